@@ -14,7 +14,10 @@ if (!('matchMedia' in window)) {
         matches: false,
         media: query,
         onchange: null,
+        // Older listeners that some libraries still call.
+        // eslint-disable-next-line @typescript-eslint/no-deprecated
         addListener: () => undefined,
+        // eslint-disable-next-line @typescript-eslint/no-deprecated
         removeListener: () => undefined,
         addEventListener: () => undefined,
         removeEventListener: () => undefined,
