@@ -1,0 +1,310 @@
+// Sheets, dialogs and transient bars that answer through promises, so that "wait for the sheet's
+// answer" reads as `await`. Sheets and dialogs belong to a page: each page of the navigator
+// carries an `OverlayHost`, and the overlays are drawn inside the page's own element, so they are
+// covered, made inert and removed together with their page. Transient bars belong to the app and
+// outlive the page that showed them.
+//
+//   const overlays = useOverlays();            // bound to the page the component is drawn in
+//   const day = await overlays.openSheet<string>((close) => <DayPicker onPick={close} />);
+//   if (await overlays.confirm({ title: 'Supprimer ?', destructive: true })) { … }
+//   const progress = overlays.showBlockingProgress();  … progress.close();
+//   overlays.showSnack('Séance assignée', { color: '#10B981', durationMs: 2000 });
+//
+// The same helpers are exported as functions acting on the top page, for code outside React.
+// A sheet's render function runs as a component inside the page: a sheet that must follow
+// changing data reads it through hooks (a context or a store).
+
+import { useContext, useId, useMemo, useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Snackbar from '@mui/material/Snackbar';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Typography from '@mui/material/Typography';
+import { AppColors } from '../theme/app_colors.ts';
+import { NavigatorContext, PageContext } from './contexts.ts';
+import { requireNavigator } from './navigator_controller.ts';
+import {
+  defaultSnackDurationMs,
+  type BlockingProgress,
+  type ConfirmOptions,
+  type OverlayController,
+  type OverlayEntry,
+  type SheetOptions,
+  type SheetRender,
+  type SnackController,
+  type SnackHandle,
+  type SnackOptions,
+} from './overlay_controller.ts';
+
+export type {
+  BlockingProgress,
+  ConfirmOptions,
+  SheetOptions,
+  SheetRender,
+  SnackHandle,
+  SnackOptions,
+} from './overlay_controller.ts';
+
+export interface Overlays {
+  openSheet<R = unknown>(render: SheetRender<R>, options?: SheetOptions): Promise<R | undefined>;
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  showBlockingProgress(message?: string): BlockingProgress;
+  showSnack(message: string, options?: SnackOptions): SnackHandle;
+}
+
+function bindOverlays(overlays: OverlayController, snacks: SnackController): Overlays {
+  return {
+    openSheet: (render, options) => overlays.openSheet(render, options),
+    confirm: (options) => overlays.confirm(options),
+    showBlockingProgress: (message) => overlays.showBlockingProgress(message),
+    showSnack: (message, options) => snacks.show(message, options),
+  };
+}
+
+/** The overlay helpers of the page this component is drawn in (of the top page outside one). */
+export function useOverlays(): Overlays {
+  const overlays = useContext(PageContext)?.overlays;
+  const snacks = useContext(NavigatorContext)?.snacks;
+  return useMemo(
+    () => (overlays && snacks ? bindOverlays(overlays, snacks) : topPageOverlays),
+    [overlays, snacks],
+  );
+}
+
+/** Opens a bottom sheet on the top page. */
+export function openSheet<R = unknown>(
+  render: SheetRender<R>,
+  options?: SheetOptions,
+): Promise<R | undefined> {
+  return requireNavigator().topOverlays().openSheet(render, options);
+}
+
+/** Asks a yes-or-no question on the top page; dismissing it answers false. */
+export function confirm(options: ConfirmOptions): Promise<boolean> {
+  return requireNavigator().topOverlays().confirm(options);
+}
+
+/** A spinner over the top page that keeps the member from acting until `close()`. */
+export function showBlockingProgress(message?: string): BlockingProgress {
+  return requireNavigator().topOverlays().showBlockingProgress(message);
+}
+
+/** Shows the app's transient bar. */
+export function showSnack(message: string, options?: SnackOptions): SnackHandle {
+  return requireNavigator().snacks.show(message, options);
+}
+
+const topPageOverlays: Overlays = { openSheet, confirm, showBlockingProgress, showSnack };
+
+interface OverlayHostProps {
+  controller: OverlayController;
+  /** The page's element: overlays are drawn inside it. */
+  container: HTMLElement;
+}
+
+/** Draws the sheets and dialogs of one page. */
+export function OverlayHost({ controller, container }: OverlayHostProps) {
+  const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const isTop = useContext(PageContext)?.isTop ?? true;
+  const instant = useContext(NavigatorContext)?.instant ?? false;
+  return entries.map((entry) => (
+    <OverlayView
+      key={entry.id}
+      entry={entry}
+      controller={controller}
+      container={container}
+      // A covered page's dialog must not pull the focus back from the page above it.
+      covered={!isTop}
+      instant={instant}
+    />
+  ));
+}
+
+interface OverlayViewProps {
+  entry: OverlayEntry;
+  controller: OverlayController;
+  container: HTMLElement;
+  covered: boolean;
+  instant: boolean;
+}
+
+function OverlayView({ entry, controller, container, covered, instant }: OverlayViewProps) {
+  const common = {
+    open: entry.open,
+    container,
+    disableEnforceFocus: covered,
+    transitionDuration: instant ? 0 : undefined,
+  };
+  const onExited = () => controller.forget(entry.id);
+  switch (entry.kind) {
+    case 'sheet': {
+      const {
+        dismissible = true,
+        fullHeight = false,
+        color = AppColors.surface,
+        radius = 20,
+      } = entry.options;
+      const close = (result?: unknown) => controller.close(entry.id, result);
+      return (
+        <SwipeableDrawer
+          {...common}
+          anchor="bottom"
+          disableSwipeToOpen
+          disableDiscovery
+          onOpen={() => undefined}
+          onClose={() => {
+            if (dismissible) close();
+          }}
+          slotProps={{
+            paper: {
+              sx: {
+                bgcolor: color,
+                backgroundImage: 'none',
+                borderTopLeftRadius: radius,
+                borderTopRightRadius: radius,
+                maxHeight: fullHeight ? '100%' : '56.25%',
+              },
+            },
+            transition: { onExited },
+          }}
+        >
+          <SheetBody render={entry.render} close={close} />
+        </SwipeableDrawer>
+      );
+    }
+    case 'confirm':
+      return (
+        <ConfirmDialog
+          {...common}
+          options={entry.options}
+          onAnswer={(yes) => controller.close(entry.id, yes)}
+          onExited={onExited}
+        />
+      );
+    case 'progress':
+      return (
+        <Dialog
+          {...common}
+          aria-busy
+          aria-label={entry.message ?? 'Chargement'}
+          slotProps={{
+            paper: {
+              sx: {
+                bgcolor: 'transparent',
+                backgroundImage: 'none',
+                boxShadow: 'none',
+                alignItems: 'center',
+                gap: 2,
+                p: 3,
+              },
+            },
+            transition: { onExited },
+          }}
+        >
+          <CircularProgress />
+          {entry.message ? (
+            <Typography sx={{ color: '#fff', textAlign: 'center' }}>{entry.message}</Typography>
+          ) : null}
+        </Dialog>
+      );
+  }
+}
+
+function SheetBody({ render, close }: { render: SheetRender<unknown>; close: (result?: unknown) => void }) {
+  return <>{render(close)}</>;
+}
+
+interface ConfirmDialogProps {
+  open: boolean;
+  container: HTMLElement;
+  disableEnforceFocus: boolean;
+  transitionDuration: number | undefined;
+  options: ConfirmOptions;
+  onAnswer: (yes: boolean) => void;
+  onExited: () => void;
+}
+
+function ConfirmDialog({ options, onAnswer, onExited, ...dialogProps }: ConfirmDialogProps) {
+  const titleId = useId();
+  const {
+    title,
+    message,
+    confirmLabel = 'Confirmer',
+    cancelLabel = 'Annuler',
+    destructive = false,
+  } = options;
+  return (
+    <Dialog
+      {...dialogProps}
+      onClose={() => onAnswer(false)}
+      aria-labelledby={title ? titleId : undefined}
+      slotProps={{
+        paper: { sx: { bgcolor: AppColors.surface, backgroundImage: 'none', borderRadius: '16px' } },
+        transition: { onExited },
+      }}
+    >
+      {title ? <DialogTitle id={titleId}>{title}</DialogTitle> : null}
+      {message ? (
+        <DialogContent>
+          <DialogContentText component="div">{message}</DialogContentText>
+        </DialogContent>
+      ) : null}
+      <DialogActions>
+        <Button color="inherit" onClick={() => onAnswer(false)}>
+          {cancelLabel}
+        </Button>
+        <Button
+          sx={{ color: destructive ? AppColors.error : AppColors.primary }}
+          onClick={() => onAnswer(true)}
+        >
+          {confirmLabel}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Draws the app's transient bar. */
+export function SnackHost({ controller }: { controller: SnackController }) {
+  const entry = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const instant = useContext(NavigatorContext)?.instant ?? false;
+  if (!entry) return null;
+  const { floating = false, color, durationMs = defaultSnackDurationMs, radius = 12 } = entry.options;
+  const colored = color ? { bgcolor: color, color: '#fff' } : {};
+  const place = floating
+    ? { left: 16, right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', transform: 'none' }
+    : { left: 0, right: 0, bottom: 0, transform: 'none' };
+  return (
+    <Snackbar
+      key={entry.id}
+      open={entry.open}
+      message={entry.message}
+      autoHideDuration={durationMs}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      transitionDuration={instant ? 0 : undefined}
+      onClose={(_event, reason) => {
+        // The toolkit's bar ignores taps elsewhere on the screen.
+        if (reason !== 'clickaway') controller.close(entry.id);
+      }}
+      sx={{ ...place, '@media (min-width: 600px)': place }}
+      slotProps={{
+        content: {
+          sx: floating
+            ? { width: '100%', borderRadius: `${radius}px`, ...colored }
+            : {
+                width: '100%',
+                borderRadius: 0,
+                paddingBottom: 'calc(6px + env(safe-area-inset-bottom, 0px))',
+                ...colored,
+              },
+        },
+        transition: { onExited: () => controller.forget(entry.id) },
+      }}
+    />
+  );
+}
