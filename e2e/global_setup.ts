@@ -1,19 +1,36 @@
 import type { TestProject } from 'vitest/node';
 import { build, preview, type PreviewServer } from 'vite';
 import { rmSync } from 'node:fs';
+import { startLocalBackend, type LocalBackend } from '../local-backend/index.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    backendUrl: string;
+    serviceRoleKey: string;
   }
 }
 
+let backend: LocalBackend | undefined;
 let server: PreviewServer | undefined;
 
+// One throw-away backend with the demo data, and the app built against it.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  backend = await startLocalBackend({ quiet: true });
   const outDir = 'test-results/e2e-dist';
   rmSync(outDir, { recursive: true, force: true });
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const saved = { ...process.env };
+  Object.assign(process.env, {
+    VITE_SUPABASE_URL: backend.url,
+    VITE_SUPABASE_ANON_KEY: backend.anonKey,
+    VITE_MEDIA_UPLOAD_URL: backend.url,
+    VITE_GEOCODING_URL: backend.url,
+  });
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env = saved;
+  }
   server = await preview({
     logLevel: 'warn',
     build: { outDir },
@@ -22,7 +39,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const address = server.resolvedUrls?.local[0];
   if (address === undefined) throw new Error('preview server gave no address');
   project.provide('appUrl', address);
+  project.provide('backendUrl', backend.url);
+  project.provide('serviceRoleKey', backend.serviceRoleKey);
   return async () => {
     await server?.close();
+    await backend?.stop();
   };
 }

@@ -1,0 +1,87 @@
+// Members, coaches and rows for the schema tests, created fresh for each test file so
+// the checks do not depend on the demo data.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { serviceClient, signInAs, sql, uniqueEmail, createLogin } from './helpers';
+
+type Row = Record<string, unknown>;
+
+export interface SchemaMember {
+  id: string;
+  email: string;
+  client: SupabaseClient;
+  idClient: number;
+}
+
+export interface SchemaCoach {
+  id: string;
+  email: string;
+  client: SupabaseClient;
+  idCoach: number;
+}
+
+/** A new client login, signed in, with the health and contact columns filled in. */
+export async function schemaMember(prenom: string, nom: string): Promise<SchemaMember> {
+  const login = await createLogin({ prenom, nom });
+  const rows = await sql<{ id_client: number }>(
+    `update private.clients_data set
+       statut = 'actif', phone = '+33 6 00 00 00 01', address = '1 rue du Test', city = 'Lyon',
+       medical_condition = 'Asthme', blood_type = 'O+', birth_date = '1990-05-12', weight = 70,
+       emergency_contact_name = 'Contact', totem_rang = 7, membership_level = 'Premium',
+       calories_burned = 1200, favorite_sport = 'Course'
+     where auth_user_id = $1
+     returning id_client`,
+    [login.id],
+  );
+  const idClient = rows[0]?.id_client;
+  if (idClient === undefined) throw new Error(`no clients row for ${login.email}`);
+  return { id: login.id, email: login.email, client: await signInAs(login.email, login.password), idClient };
+}
+
+/** A new coach (or administrator) login with its coaches row, signed in. */
+export async function schemaCoach(name: string, isAdmin = false): Promise<SchemaCoach> {
+  const email = uniqueEmail('coach');
+  const password = 'motdepasse-coach';
+  const { data, error } = await serviceClient().auth.admin.createUser({
+    email,
+    password,
+    email_confirm: true,
+    app_metadata: { account_kind: 'coach' },
+  });
+  if (error) throw new Error(`creating coach ${email} failed: ${error.message}`);
+  const coach = await insertRow('coaches', { auth_user_id: data.user.id, name, is_admin: isAdmin });
+  return { id: data.user.id, email, client: await signInAs(email, password), idCoach: coach.id_coach as number };
+}
+
+/** Inserts one row with the service role and gives it back. */
+export async function insertRow(table: string, values: Row): Promise<Row> {
+  const response = await serviceClient().from(table).insert(values).select('*').single();
+  if (response.error) throw new Error(`insert into ${table} failed: ${response.error.message}`);
+  return response.data as Row;
+}
+
+export async function newTemplate(nom = 'Séance schéma'): Promise<number> {
+  return (await insertRow('seances_builder', { nom })).id_seance_builder as number;
+}
+
+/** An assignment of the client, coach-made unless fields say otherwise. */
+export async function newAssignment(idClient: number, fields: Row = {}): Promise<string> {
+  const idSeanceBuilder = await newTemplate();
+  const row = await insertRow('seance_builder_assignations', {
+    id_seance_builder: idSeanceBuilder,
+    id_client: idClient,
+    date_prevue: '2026-06-01',
+    ...fields,
+  });
+  return row.id_assignation as string;
+}
+
+/** The club's calendar day (Europe/Paris), as the server counts streaks and challenge days. */
+export async function clubToday(offsetDays = 0): Promise<string> {
+  const rows = await sql<{ day: string }>(
+    "select ((now() at time zone 'Europe/Paris')::date + $1::integer)::text as day",
+    [offsetDays],
+  );
+  const day = rows[0]?.day;
+  if (day === undefined) throw new Error('no date from the database');
+  return day;
+}
