@@ -42,3 +42,13 @@ export async function openApp(path = ''): Promise<Phone> {
   await page.goto(inject('appUrl') + path);
   return { context, page };
 }
+
+/** Signs in through the login screen and waits for the shell's tab bar. */
+export async function signInAs(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Adresse email', { exact: true }).fill(email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
+  await page.getByRole('button', { name: /Se connecter/ }).click();
+  await page.getByRole('tablist', { name: 'Navigation principale' }).waitFor({ timeout: 15_000 });
+  // The shell rises into place: touches aimed before it has arrived would miss.
+  await page.locator('.app-page[data-phase="entering"]').waitFor({ state: 'detached' });
+}

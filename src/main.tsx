@@ -1,23 +1,151 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { AppNavigator } from './navigation/navigator.tsx';
+// Start-up and the root screen. The root's status only decides what the navigator's first
+// page shows: once the login page has replaced itself with the shell, or sign-out has
+// reset the stack, later status changes are no longer visible.
 
-function Placeholder() {
-  return <div style={{ color: '#fff', fontFamily: 'sans-serif', padding: 24 }}>Ormelle</div>;
+import { StrictMode, createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { AppNavigator } from './navigation/navigator.tsx';
+import { LoginPage } from './screens/login_page';
+import { MainShell } from './screens/main_shell';
+import { initSupabaseClient, supabaseClient } from './services/supabase_client';
+import { SupabaseService } from './services/supabase_service';
+import { AppColors } from './theme/app_colors.ts';
+import { AppTheme } from './theme/app_theme.ts';
+
+type AuthStatus = 'loading' | 'signedIn' | 'signedOut';
+
+const AuthStatusContext = createContext<AuthStatus>('loading');
+
+const theme = AppTheme.darkTheme;
+
+/** The root: holds the authentication status and the app's single navigator. */
+export function OrmelleApp() {
+  // The stored session was restored before the first render: without one, the login
+  // screen shows in the very first frame, never the spinner.
+  const [status, setStatus] = useState<AuthStatus>(() =>
+    SupabaseService.instance.authUserId === undefined ? 'signedOut' : 'loading',
+  );
+  const mounted = useRef(false);
+  const bootstrapStarted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const setIfMounted = (next: AuthStatus) => {
+      if (mounted.current) setStatus(next);
+    };
+    if (!bootstrapStarted.current) {
+      bootstrapStarted.current = true;
+      void _bootstrap(setIfMounted);
+    }
+    // Any state without a session (launch without login, sign-out, failed refresh, deleted
+    // login) counts the same. The callback never awaits the client: that would deadlock it.
+    const { data } = supabaseClient().auth.onAuthStateChange((_event, session) => {
+      if (session !== null || !mounted.current) return;
+      SupabaseService.instance.clearCache();
+      setStatus('signedOut');
+    });
+    return () => {
+      mounted.current = false;
+      data.subscription.unsubscribe();
+    };
+  }, []);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <AuthStatusContext.Provider value={status}>
+        <AppNavigator initial={<FirstPage />} />
+      </AuthStatusContext.Provider>
+    </ThemeProvider>
+  );
 }
 
-const theme = createTheme({ palette: { mode: 'dark', background: { default: '#0F172A' } } });
+async function _bootstrap(setStatus: (status: AuthStatus) => void): Promise<void> {
+  const service = SupabaseService.instance;
+  if (service.authUserId === undefined) {
+    setStatus('signedOut');
+    return;
+  }
+  try {
+    await service.loadCurrentClient();
+    setStatus('signedIn');
+  } catch {
+    // A stored login whose account cannot be loaded is dropped, so the next launch starts clean.
+    try {
+      const { error } = await supabaseClient().auth.signOut();
+      if (error !== null) await supabaseClient().auth.signOut({ scope: 'local' });
+    } catch {
+      // Ignored: the login screen follows either way.
+    }
+    setStatus('signedOut');
+  }
+}
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
+function FirstPage() {
+  const status = useContext(AuthStatusContext);
+  switch (status) {
+    case 'loading':
+      return <SplashScreen />;
+    case 'signedIn':
+      return <MainShell />;
+    case 'signedOut':
+      return <LoginPage />;
+  }
+}
+
+function SplashScreen() {
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: AppColors.background,
+      }}
+    >
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/** Transparent status bar with light icons; the call is not awaited. */
+function _setSystemUiStyle(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  const ignore = () => undefined;
+  StatusBar.setOverlaysWebView({ overlay: true }).catch(ignore);
+  StatusBar.setBackgroundColor({ color: '#00000000' }).catch(ignore);
+  StatusBar.setStyle({ style: Style.Dark }).catch(ignore);
+}
+
+/**
+ * Only the two portrait orientations. On Android the activity already declares
+ * `sensorPortrait` (upright and upside down); the plugin's "portrait" lock would pin it to
+ * upright only, so the lock is left to the manifest there.
+ */
+async function _allowPortraitOrientations(): Promise<void> {
+  if (!Capacitor.isNativePlatform() || Capacitor.getPlatform() === 'android') return;
+  await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+}
+
+async function main(container: HTMLElement): Promise<void> {
+  // Dates are written with Intl and date-fns' French locale: nothing to load first.
+  await initSupabaseClient();
+  _setSystemUiStyle();
+  await _allowPortraitOrientations();
+  createRoot(container).render(
     <StrictMode>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <AppNavigator initial={<Placeholder />} />
-      </ThemeProvider>
+      <OrmelleApp />
     </StrictMode>,
   );
 }
+
+const container = document.getElementById('root');
+if (container) void main(container);

@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { OrmelleApp } from './main';
+
+type Listener = (event: string, session: unknown) => void;
+
+const fake = vi.hoisted(() => ({
+  listeners: [] as ((event: string, session: unknown) => void)[],
+  authUserId: undefined as string | undefined,
+  loadCurrentClient: vi.fn<() => Promise<unknown>>(),
+  clearCache: vi.fn(),
+  signOut: vi.fn<(options?: unknown) => Promise<{ error: Error | null }>>(),
+}));
+
+vi.mock('./services/supabase_client', () => ({
+  initSupabaseClient: vi.fn(),
+  supabaseClient: () => ({
+    auth: {
+      signOut: fake.signOut,
+      onAuthStateChange: (cb: Listener) => {
+        fake.listeners.push(cb);
+        return {
+          data: {
+            subscription: { unsubscribe: () => (fake.listeners = fake.listeners.filter((l) => l !== cb)) },
+          },
+        };
+      },
+    },
+  }),
+}));
+vi.mock('./services/supabase_service', () => ({
+  SupabaseService: {
+    instance: {
+      get authUserId() {
+        return fake.authUserId;
+      },
+      loadCurrentClient: fake.loadCurrentClient,
+      clearCache: fake.clearCache,
+    },
+  },
+}));
+vi.mock('./screens/login_page', () => ({ LoginPage: () => <p>Écran de connexion</p> }));
+vi.mock('./screens/main_shell', () => ({ MainShell: () => <p>Coquille principale</p> }));
+
+const emit = (session: unknown) =>
+  act(() => {
+    for (const listener of fake.listeners) listener(session === null ? 'SIGNED_OUT' : 'SIGNED_IN', session);
+  });
+
+beforeEach(() => {
+  fake.listeners = [];
+  fake.authUserId = undefined;
+  fake.loadCurrentClient.mockReset();
+  fake.clearCache.mockReset();
+  fake.signOut.mockReset();
+  fake.signOut.mockResolvedValue({ error: null });
+});
+
+describe('OrmelleApp', () => {
+  it('shows the login screen in its first frame when no login is stored', () => {
+    render(<OrmelleApp />);
+    expect(screen.getByText('Écran de connexion')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(fake.loadCurrentClient).not.toHaveBeenCalled();
+  });
+
+  it('shows the spinner while a stored login loads, then the shell', async () => {
+    fake.authUserId = 'uid-1';
+    let finish!: (value: unknown) => void;
+    fake.loadCurrentClient.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    render(<OrmelleApp />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => {
+      finish({});
+      await Promise.resolve();
+    });
+    expect(screen.getByText('Coquille principale')).toBeInTheDocument();
+    expect(fake.loadCurrentClient).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the sign-out succeeds', null, 1],
+    ['the sign-out fails, dropping the device session instead', new Error('réseau'), 2],
+  ])('signs a stored login out when its account cannot be loaded, when %s', async (_label, error, calls) => {
+    fake.authUserId = 'uid-1';
+    fake.loadCurrentClient.mockRejectedValue(new Error('Aucun profil client ou coach lié à ce compte'));
+    fake.signOut.mockResolvedValueOnce({ error });
+    render(<OrmelleApp />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    expect(screen.getByText('Écran de connexion')).toBeInTheDocument();
+    expect(fake.signOut).toHaveBeenCalledTimes(calls);
+    if (calls === 2) expect(fake.signOut).toHaveBeenLastCalledWith({ scope: 'local' });
+  });
+
+  it('turns the first page into the login screen when the session ends, forgetting the account', async () => {
+    fake.authUserId = 'uid-1';
+    fake.loadCurrentClient.mockResolvedValue({});
+    render(<OrmelleApp />);
+    await act(() => Promise.resolve());
+    expect(screen.getByText('Coquille principale')).toBeInTheDocument();
+
+    emit({ user: { id: 'uid-1' } });
+    expect(screen.getByText('Coquille principale')).toBeInTheDocument();
+    expect(fake.clearCache).not.toHaveBeenCalled();
+
+    emit(null);
+    expect(screen.getByText('Écran de connexion')).toBeInTheDocument();
+    expect(fake.clearCache).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,26 @@
+// The home tab. Until the dashboard is built it shows its title and keeps the one duty the
+// shell relies on: a reload refreshes the cached account, whose status the gates show.
+
+import { createRef, useImperativeHandle, type Ref } from 'react';
+import { SupabaseService } from '../services/supabase_service';
+import { TabPlaceholder } from '../widgets/tab_placeholder';
+
+export interface HomePageHandle {
+  /** Reloads the tab; never fails and is not awaited. */
+  loadAll(): void;
+}
+
+/** The live home tab, while a shell shows one; null otherwise. */
+export const homeKey = createRef<HomePageHandle>();
+
+function loadAll(): void {
+  // A failed refresh keeps the account as it was.
+  SupabaseService.instance.loadCurrentClient().catch(() => undefined);
+}
+
+function HomePageView({ ref }: { ref?: Ref<HomePageHandle> }) {
+  useImperativeHandle(ref, () => ({ loadAll }), []);
+  return <TabPlaceholder title="Accueil" />;
+}
+
+export const HomePage = Object.assign(HomePageView, { homeKey });

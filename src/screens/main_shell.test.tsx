@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useEffect, type RefObject } from 'react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, appNavigator } from '../navigation/navigator.tsx';
+import { eventsKey } from './events_page';
+import { homeKey } from './home_page';
+import { MainShell, useMainShell } from './main_shell';
+import { stubTabBarLayout } from '../widgets/tab_bar_test_layout';
+import { cacheClientAccount, cacheCoachAccount, clearCachedAccount } from './test_accounts';
+
+const feedMounts = vi.hoisted(() => ({ count: 0 }));
+
+// The feed tab is replaced by a probe that counts its mounts and switches tabs from inside.
+vi.mock('./feed_page', () => ({
+  FeedPage: () => <FeedProbe />,
+}));
+
+function FeedProbe() {
+  const shell = useMainShell();
+  useEffect(() => {
+    feedMounts.count++;
+  }, []);
+  return (
+    <button type="button" onClick={() => MainShell.switchTo(shell, 1)}>
+      Aller au programme
+    </button>
+  );
+}
+
+function OutsideProbe() {
+  const shell = useMainShell();
+  return (
+    <button type="button" onClick={() => MainShell.switchTo(shell, 2)}>
+      Depuis une page au-dessus
+    </button>
+  );
+}
+
+const barWidth = 400;
+const slot = barWidth / 5;
+let restoreLayout: (() => void) | undefined;
+beforeAll(() => {
+  restoreLayout = stubTabBarLayout(barWidth);
+});
+afterAll(() => restoreLayout?.());
+
+function mounted<T>(ref: RefObject<T | null>): T {
+  if (ref.current === null) throw new Error('tab not mounted');
+  return ref.current;
+}
+
+afterEach(() => {
+  clearCachedAccount();
+  feedMounts.count = 0;
+});
+
+function renderShell() {
+  return render(<AppNavigator initial={<MainShell />} instantTransitions />);
+}
+
+function tapTab(index: number) {
+  const bar = screen.getByTestId('app-bottom-nav-bar');
+  const clientX = index * slot + slot / 2;
+  fireEvent.pointerDown(bar, { pointerId: 1, clientX, clientY: 30, pointerType: 'touch' });
+  fireEvent.pointerUp(bar, { pointerId: 1, clientX, clientY: 30, pointerType: 'touch' });
+}
+
+function tabLabels() {
+  return screen.getAllByRole('tab').map((tab) => tab.textContent);
+}
+
+function selectedLabel() {
+  return screen.getByRole('tab', { selected: true }).textContent;
+}
+
+describe('MainShell', () => {
+  it('labels a client\'s tabs and puts the coach page fourth', () => {
+    cacheClientAccount('actif');
+    renderShell();
+    expect(tabLabels()).toEqual(['Accueil', 'Programme', 'Feed', 'Coach', 'Profil']);
+    expect(screen.getByText('Coach', { selector: 'h1' })).toBeInTheDocument();
+    expect(screen.queryByText('Clients', { selector: 'h1' })).not.toBeInTheDocument();
+  });
+
+  it.each([false, true])('labels a coach\'s tabs with "Clients" fourth (administrator: %s)', (isAdmin) => {
+    cacheCoachAccount(isAdmin);
+    renderShell();
+    expect(tabLabels()).toEqual(['Accueil', 'Programme', 'Feed', 'Clients', 'Profil']);
+    expect(screen.getByText('Clients', { selector: 'h1' })).toBeInTheDocument();
+    expect(screen.queryByText('Coach', { selector: 'h1' })).not.toBeInTheDocument();
+  });
+
+  it('builds all five tabs at once and starts on the home tab', () => {
+    cacheClientAccount('actif');
+    renderShell();
+    expect(selectedLabel()).toBe('Accueil');
+    expect(homeKey.current).not.toBeNull();
+    expect(eventsKey.current).not.toBeNull();
+    expect(feedMounts.count).toBe(1);
+    expect(screen.getByText('Profil', { selector: 'h1' })).toBeInTheDocument();
+  });
+
+  it('reloads the home and programme tabs on every selection, also when already shown', () => {
+    cacheClientAccount('actif');
+    renderShell();
+    const loadAll = vi.spyOn(mounted(homeKey), 'loadAll').mockImplementation(() => undefined);
+    const reload = vi.spyOn(mounted(eventsKey), 'reload');
+
+    tapTab(0);
+    expect(loadAll).toHaveBeenCalledTimes(1);
+    expect(reload).not.toHaveBeenCalled();
+
+    tapTab(1);
+    expect(selectedLabel()).toBe('Programme');
+    expect(reload).toHaveBeenCalledTimes(1);
+    tapTab(1);
+    expect(reload).toHaveBeenCalledTimes(2);
+
+    tapTab(2);
+    tapTab(2);
+    expect(selectedLabel()).toBe('Feed');
+    expect(loadAll).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(2);
+
+    tapTab(0);
+    expect(loadAll).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the home and programme tabs across tab changes and makes the others anew', () => {
+    cacheClientAccount('actif');
+    renderShell();
+    const home = homeKey.current;
+    const events = eventsKey.current;
+
+    tapTab(3);
+    tapTab(2);
+    expect(feedMounts.count).toBe(3);
+    // The tab already shown keeps its stack.
+    tapTab(2);
+    expect(feedMounts.count).toBe(3);
+    tapTab(0);
+    expect(homeKey.current).toBe(home);
+    expect(eventsKey.current).toBe(events);
+  });
+
+  it('switches tabs for a tab page through switchTo, as a tap would', () => {
+    cacheClientAccount('actif');
+    renderShell();
+    const reload = vi.spyOn(mounted(eventsKey), 'reload');
+    tapTab(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Aller au programme' }));
+    expect(selectedLabel()).toBe('Programme');
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores switchTo from a page pushed above the shell', () => {
+    cacheClientAccount('actif');
+    renderShell();
+    act(() => {
+      void appNavigator.push(<OutsideProbe />);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Depuis une page au-dessus' }));
+    act(() => appNavigator.pop());
+    expect(selectedLabel()).toBe('Accueil');
+    expect(feedMounts.count).toBe(1);
+  });
+
+  it('outside any shell, switchTo does nothing', () => {
+    expect(() => MainShell.switchTo(null, 3)).not.toThrow();
+  });
+
+  it('gates the first four tabs of an account that is not active, not the profile', () => {
+    cacheClientAccount('expire');
+    const { container } = renderShell();
+    const gates = container.querySelectorAll('[data-account-gate="locked"]');
+    expect(gates).toHaveLength(4);
+    const profile = screen.getByText('Profil', { selector: 'h1' });
+    expect(profile.closest('[data-account-gate]')).toBeNull();
+    // The tab bar stays usable under the gate.
+    tapTab(4);
+    expect(selectedLabel()).toBe('Profil');
+    expect(within(container).getAllByText('Abonnement expiré', { exact: true }).length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,824 @@
+// The app's single gateway to the backend: authentication, the current account, the
+// coach's client set and the badge pictures. Table methods of the other screens live in
+// this same class. Backend errors reach the caller unchanged; the few messages of our
+// own are plain texts that screens show behind their prefix.
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { User } from '../models/user';
+import { UserRole } from '../models/user';
+import { isJsonMap, type JsonMap } from '../utils/readers';
+import { currentSession, supabaseClient, trackSession } from './supabase_client';
+import { formatDay, formatLocalIso, formatUtcDay, formatUtcIso, parseIsoDate } from '../utils/dates';
+import { buildSeanceTemplate, type SeanceTemplate } from './seance_template';
+import { readInt } from '../utils/numbers';
+import { rankLeaderboard, withEffectiveStreak, type Leaderboard } from './leaderboard';
+import { clientsFromCoachLinks, coachesFromLinks, eventsFromRegistrations } from './row_flattening';
+
+export const notLoggedInMessage = 'Not logged in';
+export const noProfileMessage = 'Aucun profil client ou coach lié à ce compte';
+export const signUpFailedMessage = 'Auth sign-up failed';
+export const confirmEmailMessage = 'Compte créé. Veuillez confirmer votre email puis vous connecter.';
+export const deleteFailedMessage = 'Suppression du compte impossible';
+
+/** Attempts of the operations that wait for the backend to catch up (a new clients row). */
+export const retryAttempts = 6;
+/** Wait after each failed attempt, the last one included. */
+export const retryWaitMs = 400;
+
+/** The text of a thrown value, as screens show it after their prefix. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  return String(error);
+}
+
+const sleep = (ms: number) =>
+  new Promise<void>((resolve) => {
+    setTimeout(resolve, ms);
+  });
+
+/** Runs `attempt` up to `attempts` times; fails with the last error, unchanged. */
+export async function withRetry<T>(
+  attempt: () => Promise<T>,
+  attempts = retryAttempts,
+  waitMs = retryWaitMs,
+): Promise<T> {
+  let lastError: unknown;
+  for (let i = 0; i < attempts; i++) {
+    try {
+      return await attempt();
+    } catch (error) {
+      lastError = error;
+      await sleep(waitMs);
+    }
+  }
+  throw lastError;
+}
+
+function parseJsonOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function throwIfError(error: Error | null): void {
+  if (error !== null) throw error;
+}
+
+/** Text form of a badge-key part: integers in digits, null as "null". */
+function keyPart(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+// Workout road: assignments, progress, completion, points, exercise library
+
+/** The paused workout saved on an assignment; both fields absent when none is saved. */
+export interface ProgressStateResult {
+  state: JsonMap | undefined;
+  updatedAt: Date | undefined;
+}
+
+/** The rows of a list query (the backend answers a list of objects). */
+function workoutRows(data: unknown): JsonMap[] {
+  return Array.isArray(data) ? (data as unknown[]).filter(isJsonMap) : [];
+}
+
+// Feedback, feed, ranking, events and people
+
+export const postNotStoredMessage = 'Publication non enregistrée';
+
+/** A list answer as string-keyed copies of its rows, in the order received. */
+function copiedRows(data: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(data)) return [];
+  return (data as unknown[]).filter(isJsonMap).map((row) => ({ ...row }));
+}
+
+export class SupabaseService {
+  private static _instance: SupabaseService | undefined;
+
+  /** The shared service over the app's backend client. */
+  static get instance(): SupabaseService {
+    SupabaseService._instance ??= new SupabaseService(supabaseClient);
+    return SupabaseService._instance;
+  }
+
+  /** A separate service over `client` (tests and tools); its session is mirrored first. */
+  static async forClient(client: SupabaseClient): Promise<SupabaseService> {
+    await trackSession(client);
+    return new SupabaseService(() => client);
+  }
+
+  private _currentUser: User | undefined;
+  private _clientIds: Set<number> | undefined;
+  private _badgeMap: Map<string, string> | undefined;
+
+  // The client is taken anew for every operation, never kept.
+  private constructor(private readonly clientProvider: () => SupabaseClient) {}
+
+  /** The backend client. */
+  get _c(): SupabaseClient {
+    return this.clientProvider();
+  }
+
+  /** The backend client's authentication part. */
+  get _auth(): SupabaseClient['auth'] {
+    return this._c.auth;
+  }
+
+  /** The login of the current session, absent when signed out. */
+  get authUserId(): string | undefined {
+    return currentSession(this._c)?.user.id;
+  }
+
+  /** The cached current account, absent until loaded. */
+  get currentUser(): User | undefined {
+    return this._currentUser;
+  }
+
+  get currentIsCoach(): boolean {
+    const role = this._currentUser?.role;
+    return role === UserRole.coach || role === UserRole.admin;
+  }
+
+  get currentIsAdmin(): boolean {
+    return this._currentUser?.role === UserRole.admin;
+  }
+
+  /** Only the exact status "actif" opens the whole app. */
+  get isActive(): boolean {
+    return this._currentUser?.statut === 'actif';
+  }
+
+  // ── Current account ────────────────────────────────────────────────────────
+
+  /** Loads the signed-in account, coaches first (a login with both rows is a coach). */
+  async loadCurrentClient(): Promise<User> {
+    const uid = this.authUserId;
+    if (uid === undefined) throw new Error(notLoggedInMessage);
+    const coach = await this._c.from('coaches').select('*').eq('auth_user_id', uid).maybeSingle();
+    throwIfError(coach.error);
+    const coachRow: unknown = coach.data;
+    let user: User;
+    if (isJsonMap(coachRow)) {
+      const email = currentSession(this._c)?.user.email ?? '';
+      user = User.fromCoach(coachRow, email);
+    } else {
+      const client = await this._c.from('clients').select('*').eq('auth_user_id', uid).maybeSingle();
+      throwIfError(client.error);
+      const clientRow: unknown = client.data;
+      if (!isJsonMap(clientRow)) throw new Error(noProfileMessage);
+      user = User.fromJson(clientRow);
+    }
+    this._currentUser = user;
+    this._clientIds = undefined;
+    return user;
+  }
+
+  async ensureClientLoaded(): Promise<User> {
+    return this._currentUser ?? (await this.loadCurrentClient());
+  }
+
+  /** Updates the own clients row and caches the row that comes back. */
+  async updateCurrentClient(values: JsonMap): Promise<User> {
+    const uid = this.authUserId;
+    if (uid === undefined) throw new Error(notLoggedInMessage);
+    return withRetry(async () => {
+      const result = await this._c
+        .from('clients')
+        .update(values)
+        .eq('auth_user_id', uid)
+        .select('*')
+        .single();
+      throwIfError(result.error);
+      const row: unknown = result.data;
+      if (!isJsonMap(row)) throw new Error(noProfileMessage);
+      const user = User.fromJson(row);
+      this._currentUser = user;
+      return user;
+    });
+  }
+
+  /** Forgets the account and the client set; the badge pictures stay. */
+  clearCache(): void {
+    this._currentUser = undefined;
+    this._clientIds = undefined;
+  }
+
+  // ── Authentication ─────────────────────────────────────────────────────────
+
+  /** Signs in and loads the account; a failed load leaves the login signed in. */
+  async signIn(email: string, password: string): Promise<User> {
+    const { error } = await this._auth.signInWithPassword({ email, password });
+    throwIfError(error);
+    return this.loadCurrentClient();
+  }
+
+  /** Creates the login; the backend creates its clients row, which may take a moment. */
+  async signUp(email: string, password: string, prenom: string, nom: string): Promise<User> {
+    this._currentUser = undefined;
+    const { data, error } = await this._auth.signUp({
+      email,
+      password,
+      options: { data: { prenom, nom } },
+    });
+    throwIfError(error);
+    if (data.user === null) throw new Error(signUpFailedMessage);
+    if (this.authUserId === undefined) {
+      const signIn = await this._auth.signInWithPassword({ email, password });
+      if (signIn.error !== null) throw new Error(confirmEmailMessage);
+    }
+    return this._loadCurrentClientWithRetry();
+  }
+
+  private _loadCurrentClientWithRetry(): Promise<User> {
+    return withRetry(() => this.loadCurrentClient());
+  }
+
+  /** Signs out; the caches are forgotten only when the sign-out succeeded. */
+  async signOut(): Promise<void> {
+    const { error } = await this._auth.signOut();
+    throwIfError(error);
+    this.clearCache();
+  }
+
+  /** Deletes the signed-in login on the backend, then signs out. */
+  async deleteAccount(): Promise<void> {
+    const result = await this._c.functions.invoke<unknown>('delete-account', { method: 'POST' });
+    const { response } = result;
+    const error: unknown = result.error;
+    const data: unknown = result.data;
+    if (response === undefined) {
+      // No answer at all (network failure): the client's own error.
+      throw error instanceof Error ? error : new Error(deleteFailedMessage);
+    }
+    // The client counts every 2xx as success; only 200 means the login is gone.
+    if (response.status !== 200) {
+      let body: unknown = data;
+      if (error !== null) body = await response.text().catch(() => undefined);
+      if (typeof body === 'string') body = parseJsonOrUndefined(body);
+      const message = isJsonMap(body) ? body.error : undefined;
+      throw new Error(message === undefined || message === null ? deleteFailedMessage : keyPart(message));
+    }
+    try {
+      const { error: signOutError } = await this._auth.signOut();
+      // The login is gone either way; at least drop the session kept on the device.
+      if (signOutError !== null) await this._auth.signOut({ scope: 'local' });
+    } catch {
+      // Ignored: the deletion itself succeeded.
+    }
+    this.clearCache();
+  }
+
+  // ── Reference caches ───────────────────────────────────────────────────────
+
+  /** The `id_client` values linked to the current coach; empty for a client. */
+  async fetchMyClientIds(): Promise<Set<number>> {
+    if (this._clientIds !== undefined) return this._clientIds;
+    const idCoach = this._currentUser?.idCoach ?? 0;
+    const ids = new Set<number>();
+    if (idCoach > 0) {
+      const { data, error } = await this._c.from('client_coach').select('id_client').eq('id_coach', idCoach);
+      throwIfError(error);
+      const rows: unknown = data;
+      for (const row of Array.isArray(rows) ? (rows as unknown[]) : []) {
+        const id = isJsonMap(row) ? row.id_client : undefined;
+        if (typeof id !== 'number' || !Number.isFinite(id)) {
+          throw new TypeError('Lien coach-client illisible : « id_client » doit être un nombre');
+        }
+        ids.add(Math.trunc(id));
+      }
+    }
+    this._clientIds = ids;
+    return ids;
+  }
+
+  /** Badge key "tier/division/totem_slug" → picture address; fetched once per process. */
+  async loadRankBadges(): Promise<Map<string, string>> {
+    if (this._badgeMap !== undefined) return this._badgeMap;
+    const { data, error } = await this._c.from('rank_badges').select('tier,division,totem_slug,url');
+    throwIfError(error);
+    const rows: unknown = data;
+    const map = new Map<string, string>();
+    for (const row of Array.isArray(rows) ? (rows as unknown[]) : []) {
+      if (!isJsonMap(row) || typeof row.url !== 'string') {
+        throw new TypeError('Badge de rang illisible : « url » doit être un texte');
+      }
+      map.set(`${keyPart(row.tier)}/${keyPart(row.division)}/${keyPart(row.totem_slug)}`, row.url);
+    }
+    this._badgeMap = map;
+    return map;
+  }
+
+  // ── Feedback: exertion rows and visibility ─────────────────────────────────
+
+  /** Stores the exertion row of a finished workout; absent optional values are not sent. */
+  async saveSeanceRpe(args: {
+    sessionTitle: string;
+    durationSec: number;
+    exosValidated: number;
+    exosSkipped: number;
+    idAssignation?: string;
+    moodIndex: number;
+    moodEmoji: string;
+    rpeGeneral?: number;
+    rpeDetails: JsonMap;
+    comments: JsonMap;
+  }): Promise<void> {
+    const user = await this.ensureClientLoaded();
+    const row: Record<string, unknown> = { id_client: user.idClient };
+    if (args.idAssignation !== undefined) row.id_assignation = args.idAssignation;
+    row.session_title = args.sessionTitle;
+    row.duration_sec = args.durationSec;
+    row.exos_validated = args.exosValidated;
+    row.exos_skipped = args.exosSkipped;
+    row.mood_index = args.moodIndex;
+    row.mood_emoji = args.moodEmoji;
+    if (args.rpeGeneral !== undefined) row.rpe_general = args.rpeGeneral;
+    row.rpe_details = args.rpeDetails;
+    row.comments = args.comments;
+    const { error } = await this._c.from('seance_rpe').insert(row);
+    throwIfError(error);
+  }
+
+  /** Corrects one of the own exertion rows; keys not sent keep their stored values. */
+  async updateSeanceRpe(args: {
+    idRpe: number;
+    moodIndex: number;
+    moodEmoji?: string;
+    rpeGeneral?: number;
+    rpeDetails: JsonMap;
+    comments: JsonMap;
+  }): Promise<void> {
+    const user = await this.ensureClientLoaded();
+    const values: Record<string, unknown> = { mood_index: args.moodIndex };
+    if (args.moodEmoji !== undefined) values.mood_emoji = args.moodEmoji;
+    if (args.rpeGeneral !== undefined) values.rpe_general = args.rpeGeneral;
+    values.rpe_details = args.rpeDetails;
+    values.comments = args.comments;
+    const { error } = await this._c
+      .from('seance_rpe')
+      .update(values)
+      .eq('id_rpe', args.idRpe)
+      .eq('id_client', user.idClient);
+    throwIfError(error);
+  }
+
+  /** The own last 50 exertion rows, newest first, each with its assignment's record. */
+  async fetchSeanceHistory(): Promise<Record<string, unknown>[]> {
+    const user = await this.ensureClientLoaded();
+    return this.fetchSeanceHistoryForClient(user.idClient);
+  }
+
+  /** A client's last 50 exertion rows (a coach's view of their client), newest first. */
+  async fetchSeanceHistoryForClient(idClient: number): Promise<Record<string, unknown>[]> {
+    const { data, error } = await this._c
+      .from('seance_rpe')
+      .select('*, seance_builder_assignations(execution_record)')
+      .eq('id_client', idClient)
+      .order('created_at', { ascending: false, nullsFirst: false })
+      .limit(50);
+    throwIfError(error);
+    return copiedRows(data);
+  }
+
+  /** The own default visibility document; undefined when signed out or never stored. */
+  async getRpeVisibilityDefault(): Promise<Record<string, unknown> | undefined> {
+    const uid = this.authUserId;
+    if (uid === undefined) return undefined;
+    const { data, error } = await this._c
+      .from('clients')
+      .select('rpe_visibility_default')
+      .eq('auth_user_id', uid)
+      .maybeSingle();
+    throwIfError(error);
+    const row: unknown = data;
+    const value = isJsonMap(row) ? row.rpe_visibility_default : undefined;
+    return isJsonMap(value) ? { ...value } : undefined;
+  }
+
+  /** Stores the own default visibility; does nothing when signed out. */
+  async setRpeVisibilityDefault(value: JsonMap): Promise<void> {
+    const uid = this.authUserId;
+    if (uid === undefined) return;
+    const { error } = await this._c
+      .from('clients')
+      .update({ rpe_visibility_default: value })
+      .eq('auth_user_id', uid);
+    throwIfError(error);
+  }
+
+  // ── Feed ───────────────────────────────────────────────────────────────────
+
+  /** Publishes a post for the own account and returns the stored row. */
+  async createPost(post: JsonMap): Promise<Record<string, unknown>> {
+    const user = await this.ensureClientLoaded();
+    const answer = await this._c
+      .from('posts')
+      .insert({ ...post, id_client: user.idClient })
+      .select('*')
+      .single();
+    throwIfError(answer.error);
+    const row: unknown = answer.data;
+    if (!isJsonMap(row)) throw new Error(postNotStoredMessage);
+    return { ...row };
+  }
+
+  /** Removes the post when it is the account's own; another member's post stays. */
+  async deletePost(idPost: number): Promise<void> {
+    const user = await this.ensureClientLoaded();
+    const { error } = await this._c
+      .from('posts')
+      .delete()
+      .eq('id_post', idPost)
+      .eq('id_client', user.idClient);
+    throwIfError(error);
+  }
+
+  /** Likes a post; the backend keeps its `likes_count`. */
+  async likePost(idPost: number): Promise<void> {
+    const user = await this.ensureClientLoaded();
+    const { error } = await this._c.from('post_likes').insert({ id_post: idPost, id_client: user.idClient });
+    throwIfError(error);
+  }
+
+  async unlikePost(idPost: number): Promise<void> {
+    const user = await this.ensureClientLoaded();
+    const { error } = await this._c
+      .from('post_likes')
+      .delete()
+      .eq('id_post', idPost)
+      .eq('id_client', user.idClient);
+    throwIfError(error);
+  }
+
+  /** Which of these posts the account likes; no request without an account or posts. */
+  async listMyLikesForPosts(postIds: readonly number[]): Promise<number[]> {
+    const user = this._currentUser;
+    if (user === undefined || postIds.length === 0) return [];
+    const { data, error } = await this._c
+      .from('post_likes')
+      .select('id_post')
+      .eq('id_client', user.idClient)
+      .in('id_post', [...postIds]);
+    throwIfError(error);
+    const liked: number[] = [];
+    for (const row of copiedRows(data)) {
+      const id = readInt(row.id_post);
+      if (id !== undefined) liked.push(id);
+    }
+    return liked;
+  }
+
+  /** The last 50 posts of every member, newest first, with author and session. */
+  async listPosts(): Promise<Record<string, unknown>[]> {
+    const { data, error } = await this._c
+      .from('posts')
+      .select(
+        '*, clients(id_client,prenom,nom,image_url),seance_builder_assignations(id_assignation,id_seance_builder,execution_record,date_realisation,seances_builder(nom))',
+      )
+      .order('created_at', { ascending: false, nullsFirst: false })
+      .limit(50);
+    throwIfError(error);
+    return copiedRows(data);
+  }
+
+  // ── Points, statistics and leaderboard ─────────────────────────────────────
+
+  /** The own last 30 points transactions, newest first. */
+  async listMyPointsHistory(): Promise<Record<string, unknown>[]> {
+    const user = await this.ensureClientLoaded();
+    const { data, error } = await this._c
+      .from('points_transactions')
+      .select('*')
+      .eq('id_client', user.idClient)
+      .order('created_at', { ascending: false, nullsFirst: false })
+      .limit(30);
+    throwIfError(error);
+    return copiedRows(data);
+  }
+
+  /** The own statistics with the totem rank and the streak that stands today; never absent. */
+  async getMyStats(): Promise<Record<string, unknown>> {
+    const user = await this.ensureClientLoaded();
+    const stats = await this._c.from('client_stats').select('*').eq('id_client', user.idClient).maybeSingle();
+    throwIfError(stats.error);
+    const totem = await this._c
+      .from('clients')
+      .select('totem_rang')
+      .eq('id_client', user.idClient)
+      .maybeSingle();
+    throwIfError(totem.error);
+    const statsRow: unknown = stats.data;
+    const totemRow: unknown = totem.data;
+    const row: Record<string, unknown> = { ...(isJsonMap(statsRow) ? statsRow : {}) };
+    row.totem_rang = (isJsonMap(totemRow) ? readInt(totemRow.totem_rang) : undefined) ?? null;
+    return withEffectiveStreak(row);
+  }
+
+  /**
+   * Everyone's statistics ranked by points, optionally only one tier (index into
+   * `RankTier.values`): the first 50 rows and the own row wherever it ranks.
+   */
+  async getLeaderboard(tierIndex?: number): Promise<Leaderboard> {
+    const { data, error } = await this._c
+      .from('client_stats')
+      .select(
+        'id_client, points, total_sessions, current_streak, best_streak, last_session_date, clients(prenom,nom,image_url,totem_rang)',
+      )
+      .order('points', { ascending: false, nullsFirst: false });
+    throwIfError(error);
+    const rows: unknown = data;
+    return rankLeaderboard(
+      Array.isArray(rows) ? (rows as unknown[]) : [],
+      tierIndex,
+      this._currentUser?.idClient,
+    );
+  }
+
+  // ── Events and challenges ──────────────────────────────────────────────────
+
+  /** Every event, latest date first, with its organising coach. */
+  async listEvents(): Promise<Record<string, unknown>[]> {
+    const { data, error } = await this._c
+      .from('events')
+      .select('*, coaches(id_coach,name,specialty,image_url)')
+      .order('date', { ascending: false, nullsFirst: false });
+    throwIfError(error);
+    return copiedRows(data);
+  }
+
+  /** The events the account registered for, each with its `registered_at`. */
+  async listMyEvents(): Promise<Record<string, unknown>[]> {
+    const user = await this.ensureClientLoaded();
+    const { data, error } = await this._c
+      .from('event_participants')
+      .select('registered_at, events(*, coaches(id_coach,name,specialty,image_url))')
+      .eq('id_client', user.idClient);
+    throwIfError(error);
+    return eventsFromRegistrations(copiedRows(data));
+  }
+
+  /** One event with its coach; undefined when there is none. */
+  async getEvent(idEvent: number): Promise<Record<string, unknown> | undefined> {
+    const answer = await this._c
+      .from('events')
+      .select('*, coaches(id_coach,name,specialty,image_url)')
+      .eq('id_event', idEvent)
+      .maybeSingle();
+    throwIfError(answer.error);
+    const row: unknown = answer.data;
+    return isJsonMap(row) ? { ...row } : undefined;
+  }
+
+  /** Whether the account is registered; false without a request when no account is cached. */
+  async isJoinedToEvent(idEvent: number): Promise<boolean> {
+    const user = this._currentUser;
+    if (user === undefined) return false;
+    const { data, error } = await this._c
+      .from('event_participants')
+      .select('id_event_participant')
+      .eq('id_event', idEvent)
+      .eq('id_client', user.idClient)
+      .maybeSingle();
+    throwIfError(error);
+    return data !== null;
+  }
+
+  async joinEvent(idEvent: number): Promise<void> {
+    const user = await this.ensureClientLoaded();
+    const { error } = await this._c
+      .from('event_participants')
+      .insert({ id_event: idEvent, id_client: user.idClient });
+    throwIfError(error);
+  }
+
+  async leaveEvent(idEvent: number): Promise<void> {
+    const user = await this.ensureClientLoaded();
+    const { error } = await this._c
+      .from('event_participants')
+      .delete()
+      .eq('id_event', idEvent)
+      .eq('id_client', user.idClient);
+    throwIfError(error);
+  }
+
+  /** Every challenge, latest start first, with its league. */
+  async listChallenges(): Promise<Record<string, unknown>[]> {
+    const { data, error } = await this._c
+      .from('challenges')
+      .select('*, ligues(id_ligue,nom_ligue)')
+      .order('date_debut', { ascending: false, nullsFirst: false });
+    throwIfError(error);
+    return copiedRows(data);
+  }
+
+  // ── People ─────────────────────────────────────────────────────────────────
+
+  /**
+   * The coach's clients sorted by name; an administrator gets every client. Empty without a
+   * request when the cached account is not a coach.
+   */
+  async fetchMyClients(): Promise<Record<string, unknown>[]> {
+    if (this.currentIsAdmin) {
+      const { data, error } = await this._c
+        .from('clients')
+        .select('id_client, prenom, nom, image_url, email, phone, statut')
+        .order('nom', { ascending: false, nullsFirst: false });
+      throwIfError(error);
+      return copiedRows(data);
+    }
+    const idCoach = this._currentUser?.idCoach ?? 0;
+    if (idCoach <= 0) return [];
+    const { data, error } = await this._c
+      .from('client_coach')
+      .select('is_primary, clients(id_client, prenom, nom, image_url, email, phone, statut)')
+      .eq('id_coach', idCoach);
+    throwIfError(error);
+    return clientsFromCoachLinks(copiedRows(data));
+  }
+
+  /** The account's coaches, latest link first, each with its link's columns. */
+  async listMyCoaches(): Promise<Record<string, unknown>[]> {
+    const user = await this.ensureClientLoaded();
+    const { data, error } = await this._c
+      .from('client_coach')
+      .select('id_assignation, is_primary, assigned_at, coaches(*)')
+      .eq('id_client', user.idClient)
+      .order('assigned_at', { ascending: false, nullsFirst: false });
+    throwIfError(error);
+    return coachesFromLinks(copiedRows(data));
+  }
+
+  // Workout road: assignments, progress, completion, points, exercise library
+
+  /** The current client's assignments, newest first, with the template row and the coach. */
+  async listAssignedSeances(): Promise<JsonMap[]> {
+    const user = await this.ensureClientLoaded();
+    const { data, error } = await this._c
+      .from('seance_builder_assignations')
+      .select('*, seances_builder(*), coaches(id_coach,name,specialty,image_url)')
+      .eq('id_client', user.idClient)
+      .order('date_assignation', { ascending: false, nullsFirst: false });
+    throwIfError(error);
+    return workoutRows(data);
+  }
+
+  /** Plans the assignment on `day` (its local calendar day) at place `ordreJour`. */
+  async moveAssignedSeance(idAssignation: string, day: Date, ordreJour: number): Promise<void> {
+    const { error } = await this._c
+      .from('seance_builder_assignations')
+      .update({ date_prevue: formatDay(day), ordre_jour: ordreJour })
+      .eq('id_assignation', idAssignation);
+    throwIfError(error);
+  }
+
+  /**
+   * Writes `ordre_jour` 0, 1, 2 … in list order, one row per request. A failure stops there:
+   * the rows before it keep their new place.
+   */
+  async reorderAssignedSeances(idAssignations: readonly string[]): Promise<void> {
+    for (const [i, idAssignation] of idAssignations.entries()) {
+      const { error } = await this._c
+        .from('seance_builder_assignations')
+        .update({ ordre_jour: i })
+        .eq('id_assignation', idAssignation);
+      throwIfError(error);
+    }
+  }
+
+  async deleteAssignedSeance(idAssignation: string): Promise<void> {
+    const { error } = await this._c
+      .from('seance_builder_assignations')
+      .delete()
+      .eq('id_assignation', idAssignation);
+    throwIfError(error);
+  }
+
+  /** Stores the paused workout; the save time is written in UTC. */
+  async saveProgressState(idAssignation: string, state: JsonMap): Promise<void> {
+    const { error } = await this._c
+      .from('seance_builder_assignations')
+      .update({ progress_state: state, progress_updated_at: formatUtcIso(new Date()) })
+      .eq('id_assignation', idAssignation);
+    throwIfError(error);
+  }
+
+  /** The saved progress; both fields absent when there is none or no such assignment. */
+  async getProgressState(idAssignation: string): Promise<ProgressStateResult> {
+    const { data, error } = await this._c
+      .from('seance_builder_assignations')
+      .select('progress_state, progress_updated_at')
+      .eq('id_assignation', idAssignation)
+      .maybeSingle();
+    throwIfError(error);
+    const row: unknown = data;
+    if (!isJsonMap(row)) return { state: undefined, updatedAt: undefined };
+    const state = isJsonMap(row.progress_state) ? row.progress_state : undefined;
+    const savedAt = row.progress_updated_at;
+    const updatedAt = typeof savedAt === 'string' ? parseIsoDate(savedAt)?.date : undefined;
+    return { state, updatedAt };
+  }
+
+  async clearProgressState(idAssignation: string): Promise<void> {
+    const { error } = await this._c
+      .from('seance_builder_assignations')
+      .update({ progress_state: null, progress_updated_at: null })
+      .eq('id_assignation', idAssignation);
+    throwIfError(error);
+  }
+
+  /**
+   * True when the assignment was completed on today's local day. A completion time without
+   * zone is compared by its written fields, one with a zone by its UTC fields.
+   */
+  async isAssignationRealizedToday(idAssignation: string): Promise<boolean> {
+    const { data, error } = await this._c
+      .from('seance_builder_assignations')
+      .select('date_realisation')
+      .eq('id_assignation', idAssignation)
+      .maybeSingle();
+    throwIfError(error);
+    const row: unknown = data;
+    const text = isJsonMap(row) ? row.date_realisation : undefined;
+    if (typeof text !== 'string' || text === '') return false;
+    const parsed = parseIsoDate(text);
+    if (parsed === null) return false;
+    const done = parsed.isUtc ? formatUtcDay(parsed.date) : formatDay(parsed.date);
+    return done === formatDay(new Date());
+  }
+
+  /** Marks the assignment done with its record and drops the paused progress, in one update. */
+  async markSeanceCompleted(idAssignation: string, executionRecord: JsonMap): Promise<void> {
+    const { error } = await this._c
+      .from('seance_builder_assignations')
+      .update({
+        date_realisation: formatLocalIso(new Date()),
+        progress_state: null,
+        progress_updated_at: null,
+        execution_record: executionRecord,
+      })
+      .eq('id_assignation', idAssignation);
+    throwIfError(error);
+  }
+
+  async updateExecutionRecord(idAssignation: string, executionRecord: JsonMap): Promise<void> {
+    const { error } = await this._c
+      .from('seance_builder_assignations')
+      .update({ execution_record: executionRecord })
+      .eq('id_assignation', idAssignation);
+    throwIfError(error);
+  }
+
+  /** Credits a finished session; the backend keeps the points, their history and the stats. */
+  async addPoints(metadata: JsonMap): Promise<void> {
+    const { error } = await this._c.rpc('add_points', {
+      p_delta: 30,
+      p_reason: 'session_complete',
+      p_metadata: metadata,
+    });
+    throwIfError(error);
+  }
+
+  /** The exercise library without archived exercises, by name descending. */
+  async listExercices(): Promise<JsonMap[]> {
+    const { data, error } = await this._c
+      .from('exercices')
+      .select('*')
+      .eq('est_archive', false)
+      .order('nom', { ascending: false, nullsFirst: false });
+    throwIfError(error);
+    return workoutRows(data);
+  }
+
+  // Session templates
+
+  /**
+   * The session template: the template row with its blocks and exercises, ordered and
+   * completed from the builder document; absent when no template has this identifier.
+   */
+  async getSeanceBuilderDetail(idSeanceBuilder: number): Promise<SeanceTemplate | undefined> {
+    const template = await this._c
+      .from('seances_builder')
+      .select('*')
+      .eq('id_seance_builder', idSeanceBuilder)
+      .maybeSingle();
+    throwIfError(template.error);
+    const row: unknown = template.data;
+    if (!isJsonMap(row)) return undefined;
+    const blocks = await this._c
+      .from('seance_blocks')
+      .select(
+        '*, seance_block_exercices(*, exercices(id_exercice,nom,description,categorie,groupe_musculaire,url_video,image_url))',
+      )
+      .eq('id_seance_builder', idSeanceBuilder)
+      .order('ordre', { ascending: true, nullsFirst: false });
+    throwIfError(blocks.error);
+    const blockRows: unknown = blocks.data;
+    return buildSeanceTemplate(row, Array.isArray(blockRows) ? (blockRows as unknown[]) : []);
+  }
+}

@@ -1,0 +1,71 @@
+import { animate } from 'motion';
+import { useEffect, useRef } from 'react';
+
+export interface AnimatedProgressBarProps {
+  /** Filled fraction, 0 to 1. */
+  value: number;
+  color: string;
+  backgroundColor: string;
+  height: number;
+  radius: number;
+  /** Length of the fill in milliseconds. */
+  duration?: number;
+  /** Fill from 0; otherwise the value shows at once. */
+  animate?: boolean;
+}
+
+const easeOutCubic = [0.215, 0.61, 0.355, 1] as const;
+
+function clampFraction(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  return Math.min(1, Math.max(0, value));
+}
+
+/** A rounded progress bar that fills up to `value`. */
+export function AnimatedProgressBar({
+  value,
+  color,
+  backgroundColor,
+  height,
+  radius,
+  duration = 1300,
+  animate: animated = true,
+}: AnimatedProgressBarProps) {
+  const fraction = clampFraction(value);
+  const fillRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const fill = fillRef.current;
+    if (!animated || !fill) return;
+    const controls = animate(0, fraction, {
+      duration: duration / 1000,
+      ease: easeOutCubic,
+      onUpdate: (current) => {
+        fill.style.transform = `scaleX(${current})`;
+      },
+    });
+    return () => controls.stop();
+  }, [animated, fraction, duration]);
+
+  return (
+    <div
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+      style={{ position: 'relative', minHeight: height, borderRadius: radius, overflow: 'hidden', backgroundColor }}
+    >
+      <div
+        ref={fillRef}
+        data-fill=""
+        style={{
+          position: 'absolute',
+          inset: 0,
+          backgroundColor: color,
+          transformOrigin: 'left center',
+          transform: `scaleX(${animated ? 0 : fraction})`,
+        }}
+      />
+    </div>
+  );
+}
