@@ -83,17 +83,12 @@ export interface ProgressStateResult {
   updatedAt: Date | undefined;
 }
 
-/** The rows of a list query (the backend answers a list of objects). */
-function workoutRows(data: unknown): JsonMap[] {
-  return Array.isArray(data) ? (data as unknown[]).filter(isJsonMap) : [];
-}
-
 // Feedback, feed, ranking, events and people
 
 export const postNotStoredMessage = 'Publication non enregistrée';
 
 /** A list answer as string-keyed copies of its rows, in the order received. */
-function copiedRows(data: unknown): Record<string, unknown>[] {
+function copiedRows(data: unknown): JsonMap[] {
   if (!Array.isArray(data)) return [];
   return (data as unknown[]).filter(isJsonMap).map((row) => ({ ...row }));
 }
@@ -665,7 +660,7 @@ export class SupabaseService {
       .eq('id_client', user.idClient)
       .order('date_assignation', { ascending: false, nullsFirst: false });
     throwIfError(error);
-    return workoutRows(data);
+    return copiedRows(data);
   }
 
   /** Plans the assignment on `day` (its local calendar day) at place `ordreJour`. */
@@ -792,7 +787,7 @@ export class SupabaseService {
       .eq('est_archive', false)
       .order('nom', { ascending: false, nullsFirst: false });
     throwIfError(error);
-    return workoutRows(data);
+    return copiedRows(data);
   }
 
   // Session templates

@@ -1,7 +1,7 @@
 // Small fixtures of the feedback, feed, ranking, events and people tests: members and
 // coaches with their own service, and the rows a test needs, written with the service role.
 import { SupabaseService } from '../../src/services/supabase_service';
-import { createLogin, serviceClient, signInAs, sql, uniqueEmail, type TestLogin } from './helpers';
+import { createCoachLogin, createLogin, insertRow, serviceClient, signInAs, sql, type TestLogin } from './helpers';
 
 export interface Member extends TestLogin {
   service: SupabaseService;
@@ -15,11 +15,7 @@ export interface Coach extends TestLogin {
 
 type Row = Record<string, unknown>;
 
-async function insertOne(table: string, values: Row): Promise<Row> {
-  const answer = await serviceClient().from(table).insert(values).select('*').single();
-  if (answer.error) throw new Error(`insert into ${table} failed: ${answer.error.message}`);
-  return answer.data as Row;
-}
+const insertOne = insertRow;
 
 /** A new client login, signed in, with its own service and account loaded. */
 export async function newClient(fields: { prenom?: string; nom?: string } = {}): Promise<Member> {
@@ -31,23 +27,10 @@ export async function newClient(fields: { prenom?: string; nom?: string } = {}):
 
 /** A new coach login (no clients row) with its coaches row, signed in. */
 export async function newCoach(fields: { name?: string; isAdmin?: boolean } = {}): Promise<Coach> {
-  const email = uniqueEmail('coach');
-  const password = 'motdepasse-coach';
-  const { data, error } = await serviceClient().auth.admin.createUser({
-    email,
-    password,
-    email_confirm: true,
-    app_metadata: { account_kind: 'coach' },
-  });
-  if (error) throw new Error(`creating coach ${email} failed: ${error.message}`);
-  const row = await insertOne('coaches', {
-    auth_user_id: data.user.id,
-    name: fields.name ?? 'Coach Test',
-    is_admin: fields.isAdmin ?? false,
-  });
-  const service = await SupabaseService.forClient(await signInAs(email, password));
+  const login = await createCoachLogin(fields);
+  const service = await SupabaseService.forClient(await signInAs(login.email, login.password));
   await service.loadCurrentClient();
-  return { id: data.user.id, email, password, service, idCoach: row.id_coach as number };
+  return { ...login, service };
 }
 
 export async function linkClientToCoach(idClient: number, idCoach: number, isPrimary = false): Promise<Row> {

@@ -79,6 +79,37 @@ export async function createLogin(
   return { id: data.user.id, email, password };
 }
 
+/** Inserts one row with the service role and gives it back. */
+export async function insertRow(table: string, values: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const response = await serviceClient().from(table).insert(values).select('*').single();
+  if (response.error) throw new Error(`insert into ${table} failed: ${response.error.message}`);
+  return response.data as Record<string, unknown>;
+}
+
+/**
+ * Creates a confirmed coach (or administrator) login with its coaches row. Coach logins are
+ * marked in the app metadata, so the sign-up trigger gives them no clients row.
+ */
+export async function createCoachLogin(
+  fields: { name?: string; isAdmin?: boolean } = {},
+): Promise<TestLogin & { idCoach: number }> {
+  const email = uniqueEmail('coach');
+  const password = 'motdepasse-coach';
+  const { data, error } = await serviceClient().auth.admin.createUser({
+    email,
+    password,
+    email_confirm: true,
+    app_metadata: { account_kind: 'coach' },
+  });
+  if (error) throw new Error(`creating coach ${email} failed: ${error.message}`);
+  const row = await insertRow('coaches', {
+    auth_user_id: data.user.id,
+    name: fields.name ?? 'Coach Test',
+    is_admin: fields.isAdmin ?? false,
+  });
+  return { id: data.user.id, email, password, idCoach: row.id_coach as number };
+}
+
 /** A new login, signed in. */
 export async function newMember(
   fields: { prenom?: string; nom?: string } = {},

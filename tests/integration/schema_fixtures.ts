@@ -1,7 +1,7 @@
 // Members, coaches and rows for the schema tests, created fresh for each test file so
 // the checks do not depend on the demo data.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { serviceClient, signInAs, sql, uniqueEmail, createLogin } from './helpers';
+import { createCoachLogin, createLogin, insertRow, signInAs, sql } from './helpers';
 
 type Row = Record<string, unknown>;
 
@@ -39,25 +39,11 @@ export async function schemaMember(prenom: string, nom: string): Promise<SchemaM
 
 /** A new coach (or administrator) login with its coaches row, signed in. */
 export async function schemaCoach(name: string, isAdmin = false): Promise<SchemaCoach> {
-  const email = uniqueEmail('coach');
-  const password = 'motdepasse-coach';
-  const { data, error } = await serviceClient().auth.admin.createUser({
-    email,
-    password,
-    email_confirm: true,
-    app_metadata: { account_kind: 'coach' },
-  });
-  if (error) throw new Error(`creating coach ${email} failed: ${error.message}`);
-  const coach = await insertRow('coaches', { auth_user_id: data.user.id, name, is_admin: isAdmin });
-  return { id: data.user.id, email, client: await signInAs(email, password), idCoach: coach.id_coach as number };
+  const login = await createCoachLogin({ name, isAdmin });
+  return { id: login.id, email: login.email, client: await signInAs(login.email, login.password), idCoach: login.idCoach };
 }
 
-/** Inserts one row with the service role and gives it back. */
-export async function insertRow(table: string, values: Row): Promise<Row> {
-  const response = await serviceClient().from(table).insert(values).select('*').single();
-  if (response.error) throw new Error(`insert into ${table} failed: ${response.error.message}`);
-  return response.data as Row;
-}
+export { insertRow };
 
 export async function newTemplate(nom = 'Séance schéma'): Promise<number> {
   return (await insertRow('seances_builder', { nom })).id_seance_builder as number;
