@@ -67,17 +67,24 @@ describe('LoginPage', () => {
     expect(mocks.mediumImpact).toHaveBeenCalledTimes(1);
   });
 
-  it('sends the e-mail trimmed and the password as typed, blanks counting as filled', async () => {
-    mocks.signIn.mockResolvedValue({});
-    mount();
-    fill('  lea@example.com ', '   ');
-    await act(async () => {
-      fireEvent.click(loginButton());
-      await Promise.resolve();
-    });
-    expect(mocks.signIn).toHaveBeenCalledWith('lea@example.com', '   ');
-    expect(mocks.lightImpact).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['a password of blanks', '  lea@example.com ', '   ', 'lea@example.com'],
+    ['an e-mail of blanks', '   ', 'secret', ''],
+  ])(
+    'sends the e-mail trimmed and the password as typed, %s counting as filled',
+    async (_label, email, password, sent) => {
+      mocks.signIn.mockResolvedValue({});
+      mount();
+      fill(email, password);
+      await act(async () => {
+        fireEvent.click(loginButton());
+        await Promise.resolve();
+      });
+      expect(mocks.signIn).toHaveBeenCalledWith(sent, password);
+      expect(mocks.lightImpact).toHaveBeenCalledTimes(1);
+      expect(mocks.mediumImpact).not.toHaveBeenCalled();
+    },
+  );
 
   it('is inert while signing in, then replaces itself with the shell', async () => {
     const pending = deferred<unknown>();

@@ -157,12 +157,19 @@ export function LoginPage() {
                 <InputBase
                   fullWidth
                   placeholder="Adresse email"
-                  type="email"
+                  // A text field with the e-mail keyboard: an e-mail input would strip the
+                  // blanks as they are typed, and a field of blanks must count as filled.
+                  type="text"
                   value={email}
                   onChange={(e) => setEmail(e.target.value)}
                   onFocus={() => setEmailFocused(true)}
                   onBlur={() => setEmailFocused(false)}
-                  inputProps={{ inputMode: 'email', autoComplete: 'email', 'aria-label': 'Adresse email' }}
+                  inputProps={{
+                    inputMode: 'email',
+                    autoComplete: 'email',
+                    autoCapitalize: 'none',
+                    'aria-label': 'Adresse email',
+                  }}
                   sx={inputSx}
                 />
               }

@@ -21,23 +21,29 @@ describe('AppTheme.darkTheme', () => {
     expect(theme.typography.body2).toMatchObject({ color: '#64748B' });
   });
 
-  it('draws no border around an idle field and a 2-wide blue one inside a focused field', () => {
-    render(
-      <ThemeProvider theme={AppTheme.darkTheme}>
-        <TextField label="Nom" />
-      </ThemeProvider>,
-    );
-    const input = screen.getByLabelText('Nom');
-    const box = input.parentElement;
-    if (!box) throw new Error('no input box');
-    expect(getComputedStyle(box).backgroundColor).toBe('rgb(30, 41, 59)');
-    expect(getComputedStyle(box).boxShadow).toBe('none');
-    expect(getComputedStyle(box).borderRadius).toBe('16px');
-    fireEvent.focus(input);
-    expect(box).toHaveClass('Mui-focused');
-    expect(getComputedStyle(box).boxShadow.toLowerCase()).toBe('inset 0 0 0 2px #3b82f6');
-    expect(box).not.toHaveClass('MuiFilledInput-underline');
-  });
+  // A field in error keeps the same edges and its slate label; only its helper text turns red.
+  it.each([false, true])(
+    'draws no border around an idle field and a 2-wide blue one inside a focused field (in error: %s)',
+    (error) => {
+      render(
+        <ThemeProvider theme={AppTheme.darkTheme}>
+          <TextField label="Nom" error={error} helperText={error ? 'Champ requis' : undefined} />
+        </ThemeProvider>,
+      );
+      const input = screen.getByLabelText('Nom');
+      const box = input.parentElement;
+      if (!box) throw new Error('no input box');
+      expect(getComputedStyle(box).backgroundColor).toBe('rgb(30, 41, 59)');
+      expect(getComputedStyle(box).boxShadow).toBe('none');
+      expect(getComputedStyle(box).borderRadius).toBe('16px');
+      expect(getComputedStyle(screen.getByText('Nom')).color).toBe('rgb(148, 163, 184)');
+      fireEvent.focus(input);
+      expect(box).toHaveClass('Mui-focused');
+      expect(getComputedStyle(box).boxShadow.toLowerCase()).toBe('inset 0 0 0 2px #3b82f6');
+      expect(getComputedStyle(screen.getByText('Nom')).color).toBe('rgb(148, 163, 184)');
+      expect(box).not.toHaveClass('MuiFilledInput-underline');
+    },
+  );
 });
 
 describe('AppColors', () => {

@@ -103,8 +103,8 @@ function buildDarkTheme(): Theme {
             boxShadow: 'none',
             transition: 'box-shadow 200ms',
             '&:hover, &.Mui-focused, &.Mui-disabled': { backgroundColor: AppColors.surface },
+            // Only focus draws a line: a field in error says so in its helper text, not its edge.
             '&.Mui-focused': { boxShadow: `inset 0 0 0 2px ${AppColors.primary}` },
-            '&.Mui-error': { boxShadow: `inset 0 0 0 2px ${AppColors.error}` },
           },
           input: {
             padding: '26px 20px 10px',
@@ -122,7 +122,7 @@ function buildDarkTheme(): Theme {
         styleOverrides: {
           root: {
             color: AppColors.textSecondary,
-            '&.Mui-focused': { color: AppColors.textSecondary },
+            '&.Mui-focused, &.Mui-error': { color: AppColors.textSecondary },
           },
           filled: {
             transform: 'translate(20px, 18px) scale(1)',

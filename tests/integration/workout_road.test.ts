@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SupabaseService } from '../../src/services/supabase_service';
 import { addCalendarDays, formatLocalIso, parseIsoDate } from '../../src/utils/dates';
-import { createLogin, serviceClient, sql } from './helpers';
+import { anonClient, createLogin, serviceClient, sql } from './helpers';
 import {
   assignmentUpdates,
   readAssignment,
@@ -34,6 +34,10 @@ async function signedMember(): Promise<Signed> {
 
 type Row = Record<string, unknown>;
 const asRows = (value: unknown): Row[] => value as Row[];
+
+/** The decoded address of the recorded request to `table`, to read its filters and order. */
+const requestTo = (member: RecordingMember, table: string): string =>
+  decodeURIComponent(member.requests.find((r) => r.url.includes(`/${table}?`))?.url ?? '');
 
 let me: Signed;
 let idTemplate: number;
@@ -123,6 +127,7 @@ describe('getSeanceBuilderDetail', () => {
       ],
     });
     const template = await me.service.getSeanceBuilderDetail(id);
+    expect(requestTo(me.member, 'seance_blocks')).toContain('order=ordre.asc.nullslast');
     const blocks = template?.blocks ?? [];
     expect(blocks.map((b) => b.nom)).toEqual(['A1', 'par id', 'B1', 'hors document']);
     const [a1, byId, b1, outside] = blocks;
@@ -184,6 +189,23 @@ describe('assignments', () => {
       'specialty',
     ]);
     expect(list[1]).toMatchObject({ assigne_par: 'client', coaches: null });
+  });
+
+  it('loads the account before listing when none is cached, and fails without a session', async () => {
+    const id = await assign();
+    const service = await SupabaseService.forClient(me.member.client);
+    const list = await service.listAssignedSeances();
+    expect(list.map((a) => a.id_assignation)).toContain(id);
+    expect(service.currentUser?.idClient).toBe(me.idClient);
+    const tables = me.member.requests.map((r) => /\/rest\/v1\/([a-z_]+)/.exec(r.url)?.[1]);
+    expect(tables.at(-1)).toBe('seance_builder_assignations');
+    expect(tables.slice(0, -1)).toContain('coaches');
+    expect(requestTo(me.member, 'seance_builder_assignations')).toContain(
+      'order=date_assignation.desc.nullslast',
+    );
+
+    const signedOut = await SupabaseService.forClient(anonClient());
+    await expect(signedOut.listAssignedSeances()).rejects.toThrow('Not logged in');
   });
 
   it('moves an assignment to the local calendar day of the date given', async () => {
@@ -274,7 +296,14 @@ describe('completion', () => {
     const id = await assign({ progress_state: { v: 1 }, progress_updated_at: new Date().toISOString() });
     const before = Date.now();
     await me.service.markSeanceCompleted(id, record);
-    expect(assignmentUpdates(me.member.requests)).toHaveLength(1);
+    const updates = assignmentUpdates(me.member.requests);
+    expect(updates).toHaveLength(1);
+    expect(Object.keys(JSON.parse(updates[0]?.body ?? '{}') as Row)).toEqual([
+      'date_realisation',
+      'progress_state',
+      'progress_updated_at',
+      'execution_record',
+    ]);
 
     const row = await readAssignment(id);
     expect(row).toMatchObject({ progress_state: null, progress_updated_at: null, execution_record: record });
@@ -349,6 +378,7 @@ describe('points and exercise library', () => {
     const kept = [await seedExercice({ nom: `Fente ${tag}` }), await seedExercice({ nom: `Squat ${tag}` })];
     const archived = await seedExercice({ nom: `Rowing ${tag}`, est_archive: true });
     const list = await me.service.listExercices();
+    expect(requestTo(me.member, 'exercices')).toMatch(/est_archive=eq\.false.*order=nom\.desc\.nullslast/);
     const ids = list.map((e) => e.id_exercice);
     expect(ids.indexOf(kept[1])).toBeGreaterThanOrEqual(0);
     expect(ids.indexOf(kept[1])).toBeLessThan(ids.indexOf(kept[0]));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { playerReducer, type PlayerAction } from './player_reducer';
-import { upcomingRecup, nextExoTarget } from './player_selectors';
+import { nextExoNoRecup, nextExoTarget, upcomingRecup } from './player_selectors';
 import { createPlayerState, type PlayerState, type TimerMode } from './player_state';
 import {
   block,
@@ -677,5 +677,30 @@ describe('next step for the hint', () => {
     expect(nextExoTarget(at(s, 1, 0))).toMatchObject({ blockIndex: 0, exerciseIndex: 0, setIndex: 1 });
     expect(nextExoTarget(at(s, 1, 1))).toMatchObject({ blockIndex: 1, exerciseIndex: 0, setIndex: 0 });
     expect(nextExoTarget({ ...at(s, 0, 0), currentBlockIndex: 1 })).toBeUndefined();
+  });
+});
+
+describe('no rest before the next exercise of a circuit', () => {
+  const noRest = [exo('A'), exo('B')];
+  it.each([
+    { name: 'circuit, first exercise without rest', b: block({ isEnchainement: true }, noRest), e: 0, expected: true },
+    { name: 'circuit, last exercise', b: block({ isEnchainement: true }, noRest), e: 1, expected: false },
+    {
+      name: 'circuit, rest between exercises',
+      b: block({ isEnchainement: true }, [exo('A', { recupInterSecondes: 20 }), exo('B')]),
+      e: 0,
+      expected: false,
+    },
+    {
+      name: 'circuit, rest written on the series',
+      b: block({ isEnchainement: true }, [exo('A', { setDetails: details({ recupSec: 30 }) }), exo('B')]),
+      e: 0,
+      expected: false,
+    },
+    { name: 'straight block', b: block({}, noRest), e: 0, expected: false },
+    { name: 'AMRAP flagged as a circuit', b: block({ isAmrap: true, isEnchainement: true }, noRest), e: 0, expected: false },
+  ])('$name: $expected', ({ b, e, expected }) => {
+    const state: PlayerState = { ...at(startedRun(session(b)), e, 0), mode: 'active' };
+    expect(nextExoNoRecup(state)).toBe(expected);
   });
 });

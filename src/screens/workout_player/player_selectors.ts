@@ -2,7 +2,7 @@
 // step that follows it. Recomputed on every use; none of them changes the state.
 
 import type { WorkoutExercise } from '../../models/workout_session';
-import { effectiveMaxRounds, roundEndRecup, setRecup } from './player_rules';
+import { blockKind, effectiveMaxRounds, roundEndRecup, setRecup } from './player_rules';
 import {
   activeBlock,
   activeExercise,
@@ -41,8 +41,8 @@ export function upcomingRecup(state: PlayerState): number {
 
 /** A circuit moves straight on to its next exercise: no rest is planned after the current step. */
 export function nextExoNoRecup(state: PlayerState): boolean {
-  const block = currentBlock(state);
-  if (!block.isEnchainement) return false;
+  // A circuit flag on a timed block changes nothing: its own clock paces it.
+  if (blockKind(currentBlock(state)) !== 'circuit') return false;
   if (state.currentExerciseIndex >= currentExercises(state).length - 1) return false;
   const exercise = currentExercise(state);
   const own = setRecup(exercise, state.currentSetIndex);
