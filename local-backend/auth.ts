@@ -368,6 +368,9 @@ export function createAuthHandler(config: AuthConfig): (req: Request, path: stri
           'refresh_token_not_found',
           'Invalid Refresh Token: Refresh Token Not Found',
         );
+      // A ban ends the sessions already open too, not just new sign-ins.
+      if (user.banned_until !== null && user.banned_until.getTime() > Date.now())
+        throw new AuthFailure(400, 'user_banned', 'User is banned');
       if (row.revoked) {
         // Two refreshes racing each other both succeed; a token replayed later ends the session.
         if (Date.now() - row.updated_at.getTime() > refreshReuseIntervalMs) {

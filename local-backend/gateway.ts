@@ -12,6 +12,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { decodeJwt } from 'jose';
 import { BodyTooLarge, json, readBody, sendWebResponse, toWebRequest } from './http_util.ts';
 import { geocodingSearch } from './geocoding.ts';
 import { maxUploadBytes } from './media.ts';
@@ -53,6 +54,26 @@ function corsHeaders(req: IncomingMessage, extraOrigins: string[]): Record<strin
   };
 }
 
+/** The `role` claim of the request's bearer token, unverified: only used to refuse a request. */
+function bearerRole(req: IncomingMessage): unknown {
+  const match = /^bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
+  if (match?.[1] === undefined) return undefined;
+  try {
+    return decodeJwt(match[1]).role;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A path segment as text; a malformed escape gives undefined instead of throwing. */
+function decodedPath(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
+}
+
 function apiKeyOf(req: IncomingMessage, url: URL): string | undefined {
   const header = req.headers.apikey;
   const value = Array.isArray(header) ? header[0] : header;
@@ -69,7 +90,14 @@ function apiKeyOf(req: IncomingMessage, url: URL): string | undefined {
  * the call does.
  */
 export function restSearch(method: string | undefined, path: string, url: URL): string {
-  if (method !== 'PATCH' || !/^\/challenge_participants\/?$/.test(path) || !url.searchParams.has('or')) {
+  // Only the app's call, which also names its row: dropping the condition of any other
+  // update would widen it to every row of the caller.
+  if (
+    method !== 'PATCH' ||
+    !/^\/challenge_participants\/?$/.test(path) ||
+    !url.searchParams.has('or') ||
+    !/^eq\./.test(url.searchParams.get('id_participant') ?? '')
+  ) {
     return url.search;
   }
   const params = new URLSearchParams(url.searchParams);
@@ -171,6 +199,22 @@ export async function startGateway(config: GatewayConfig): Promise<Gateway> {
         );
         return;
       }
+      // The service role bypasses every access rule: a browser never gets it, whatever
+      // page it runs (as the hosted platform refuses secret keys from browsers).
+      if (
+        req.headers.origin !== undefined &&
+        (apikey === config.serviceRoleKey || bearerRole(req) === 'service_role')
+      ) {
+        await sendWebResponse(
+          res,
+          json(401, {
+            message: 'Forbidden use of secret API key in browser',
+            hint: 'The service-role key is for servers and tools only; the app uses the anon key.',
+          }),
+          cors,
+        );
+        return;
+      }
       const service = apiPrefix[1];
       const subPath = apiPrefix[2] ?? '/';
       if (service === 'rest') {
@@ -195,14 +239,16 @@ export async function startGateway(config: GatewayConfig): Promise<Gateway> {
     }
 
     const upload = /^\/v1_1\/([^/]+)\/image\/upload\/?$/.exec(path);
-    if (upload?.[1] !== undefined) {
-      const account = decodeURIComponent(upload[1]);
+    const account = upload?.[1] === undefined ? undefined : decodedPath(upload[1]);
+    if (account !== undefined) {
       // Multipart framing adds a little to the file's own size.
       await web((r) => config.media.upload(r, account), maxUploadBytes + 1024 * 1024);
       return;
     }
     if (path.startsWith('/media/') && (method === 'GET' || method === 'HEAD')) {
-      await sendWebResponse(res, config.media.serve(decodeURIComponent(path.slice('/media/'.length))), cors);
+      const file = decodedPath(path.slice('/media/'.length));
+      const answer = file === undefined ? new Response('Not found', { status: 404 }) : config.media.serve(file);
+      await sendWebResponse(res, answer, cors);
       return;
     }
     if (path === '/search' && method === 'GET') {

@@ -485,9 +485,10 @@ create trigger event_participants_changed
 -- before today's date text); Postgres re-checks that condition on the locked row,
 -- so two validations the same day record one day. The count is the server's: a
 -- member's validation stores the stored count + 1, whatever count the device
--- sends, so a stale screen loses no day. An update by a member that is not a
--- validation of a later day (at most one day past the club's today, to allow for
--- devices in other time zones) changes nothing.
+-- sends, so a stale screen loses no day. A member's validation names the current
+-- day, give or take one for devices in other time zones: an update that is not a
+-- validation of such a day, later than the last one, changes nothing (a member
+-- walking the date forward from the past would otherwise add a day per update).
 
 create function private.challenge_participants_before_write() returns trigger
 language plpgsql
@@ -501,15 +502,15 @@ begin
   if tg_op = 'INSERT' then
     new.completed_days := case when new.last_validated_at is null then 0 else 1 end;
     new.joined_at := now();
-    if new.last_validated_at > private.club_today() + 1 then
-      raise exception 'last_validated_at is in the future' using errcode = '22023';
+    if new.last_validated_at not between private.club_today() - 1 and private.club_today() + 1 then
+      raise exception 'last_validated_at is not the current day' using errcode = '22023';
     end if;
     return new;
   end if;
 
   -- UPDATE
   if new.last_validated_at is null
-     or new.last_validated_at > private.club_today() + 1
+     or new.last_validated_at not between private.club_today() - 1 and private.club_today() + 1
      or (old.last_validated_at is not null and new.last_validated_at <= old.last_validated_at) then
     return null;
   end if;

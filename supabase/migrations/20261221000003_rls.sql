@@ -119,7 +119,7 @@ create policy client_coach_read on public.client_coach for select to authenticat
 
 -- Programme access: own rows.
 create policy programme_acces_client_read on public.programme_acces_client for select to authenticated
-  using (id_client = (select private.my_client_id()) or (select private.i_am_admin()));
+  using (id_client = (select private.my_client_id()));
 
 -- Assignments: the client reads, moves, completes and removes their own sessions,
 -- whoever assigned them, and adds self-assigned ones; their coaches and the
@@ -176,9 +176,9 @@ create policy points_transactions_read on public.points_transactions for select 
   using (id_client = (select private.my_client_id()));
 create policy client_stats_read on public.client_stats for select to authenticated using (true);
 
--- Event registrations: own rows (administrators read all).
+-- Event registrations: own rows.
 create policy event_participants_read on public.event_participants for select to authenticated
-  using (id_client = (select private.my_client_id()) or (select private.i_am_admin()));
+  using (id_client = (select private.my_client_id()));
 create policy event_participants_insert on public.event_participants for insert to authenticated
   with check (id_client = (select private.my_client_id()));
 create policy event_participants_delete on public.event_participants for delete to authenticated
@@ -186,7 +186,7 @@ create policy event_participants_delete on public.event_participants for delete 
 
 -- Challenge participations: own rows.
 create policy challenge_participants_read on public.challenge_participants for select to authenticated
-  using (id_client = (select private.my_client_id()) or (select private.i_am_admin()));
+  using (id_client = (select private.my_client_id()));
 create policy challenge_participants_insert on public.challenge_participants for insert to authenticated
   with check (id_client = (select private.my_client_id()));
 create policy challenge_participants_update on public.challenge_participants for update to authenticated

@@ -58,10 +58,23 @@ describe('clients rows', () => {
     }
   });
 
-  it('cannot be found through a hidden column', async () => {
-    const { data, error } = await b.client.from('clients').select('id_client').eq('medical_condition', 'Asthme').eq('id_client', a.idClient);
-    expect(error).toBeNull();
-    expect(data).toEqual([]);
+  it('cannot be found through a hidden column, in a filter, an or-filter or an embed', async () => {
+    await insertRow('posts', { id_client: a.idClient, content: 'Sonde' });
+    const probes = [
+      () => b.client.from('clients').select('id_client').eq('medical_condition', 'Asthme').eq('id_client', a.idClient),
+      () => b.client.from('clients').select('id_client').eq('id_client', a.idClient).or('medical_condition.eq.Asthme,blood_type.eq.O+'),
+      () => b.client.from('clients').select('id_client').eq('id_client', a.idClient).not('birth_date', 'is', null),
+      () => b.client.from('posts').select('id_post, clients!inner(id_client)').eq('id_client', a.idClient).eq('clients.medical_condition', 'Asthme'),
+      () => b.client.from('posts').select('id_post, clients!inner(id_client)').eq('id_client', a.idClient).or('statut.eq.actif,phone.not.is.null', { referencedTable: 'clients' }),
+    ];
+    for (const [i, probe] of probes.entries()) {
+      const { data, error } = await probe();
+      expect(error, `probe ${i}`).toBeNull();
+      expect(data, `probe ${i}`).toEqual([]);
+    }
+    // The same embed finds the row through a public column, so the empty answers above are the masking.
+    const visible = await b.client.from('posts').select('id_post, clients!inner(id_client)').eq('id_client', a.idClient).eq('clients.favorite_sport', 'Course');
+    expect((visible.data ?? []).length).toBeGreaterThan(0);
   });
 
   it("let the owner update their row, keeping the club's columns whatever is sent", async () => {
@@ -312,6 +325,18 @@ describe('points, statistics and reference data', () => {
     await insertRow('programme_acces_client', { id_client: a.idClient, id_programme: idProgramme });
     expect((await a.client.from('programme_acces_client').select('id_programme').eq('id_client', a.idClient)).data).toEqual([{ id_programme: idProgramme }]);
     expect((await b.client.from('programme_acces_client').select('id_programme').eq('id_client', a.idClient)).data).toEqual([]);
+
+    // Own rows only: administrators and coaches do not read them either.
+    const idChallenge = (await insertRow('challenges', { nom: 'Défi privé' })).id_challenge as number;
+    await insertRow('challenge_participants', { id_challenge: idChallenge, id_client: a.idClient, nom_client: 'Acces Alice' });
+    for (const table of ['event_participants', 'challenge_participants', 'programme_acces_client']) {
+      expect(((await a.client.from(table).select('id_client').eq('id_client', a.idClient)).data ?? []).length, table).toBeGreaterThan(0);
+      for (const reader of [admin, coach]) {
+        const seen = await reader.client.from(table).select('id_client').eq('id_client', a.idClient);
+        expect(seen.error, table).toBeNull();
+        expect(seen.data, table).toEqual([]);
+      }
+    }
   });
 
   it('show coach links to the two parties and administrators', async () => {
