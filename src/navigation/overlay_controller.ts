@@ -29,19 +29,33 @@ export interface BlockingProgress {
   close(): void;
 }
 
+/** What an open sheet draws. */
+export interface SheetContent {
+  readonly render: SheetRender<unknown>;
+  readonly options: SheetOptions;
+}
+
+/**
+ * What an overlay draws, read by the page's host while it is drawn. A fixed source never changes;
+ * a `LiveOverlay` changes with the component that declared it.
+ */
+export interface OverlaySource<C> {
+  readonly subscribe: (listener: Listener) => () => void;
+  readonly getSnapshot: () => C;
+}
+
 export type OverlayEntry =
   | {
       readonly kind: 'sheet';
       readonly id: number;
       readonly open: boolean;
-      readonly render: SheetRender<unknown>;
-      readonly options: SheetOptions;
+      readonly source: OverlaySource<SheetContent>;
     }
   | {
       readonly kind: 'confirm';
       readonly id: number;
       readonly open: boolean;
-      readonly options: ConfirmOptions;
+      readonly source: OverlaySource<ConfirmOptions>;
     }
   | {
       readonly kind: 'progress';
@@ -50,12 +64,24 @@ export type OverlayEntry =
       readonly message: string | undefined;
     };
 
+/** An overlay just opened: its id on the page, and the answer its caller waits for. */
+export interface OpenedOverlay<T> {
+  readonly id: number;
+  readonly result: Promise<T>;
+}
+
 /** What the back button did to the overlays of a page. */
 export type BackOutcome = 'closed' | 'blocked' | 'none';
 
 type Listener = () => void;
 
 let nextOverlayId = 1;
+
+const noSubscription = () => () => undefined;
+
+function fixedSource<C>(content: C): OverlaySource<C> {
+  return { subscribe: noSubscription, getSnapshot: () => content };
+}
 
 /**
  * The sheets and dialogs of one page, newest last. Closing one resolves its promise at once; the
@@ -73,20 +99,34 @@ export class OverlayController {
 
   readonly getSnapshot = (): readonly OverlayEntry[] => this.entries;
 
+  /** A sheet drawn from what `render` gives when called; it keeps that function while open. */
   openSheet<R = unknown>(render: SheetRender<R>, options: SheetOptions = {}): Promise<R | undefined> {
-    const id = nextOverlayId++;
-    return new Promise<R | undefined>((resolve) => {
-      this.settlers.set(id, (value) => resolve(value as R | undefined));
-      this.add({ kind: 'sheet', id, open: true, render, options });
-    });
+    return this.openSheetFrom<R>(fixedSource({ render, options })).result;
+  }
+
+  /** A sheet drawn from `source`; `onClosed` runs as soon as it closes, before its caller hears. */
+  openSheetFrom<R = unknown>(
+    source: OverlaySource<SheetContent>,
+    onClosed?: () => void,
+  ): OpenedOverlay<R | undefined> {
+    return this.openEntry(
+      (id) => ({ kind: 'sheet', id, open: true, source }),
+      (value) => value as R | undefined,
+      onClosed,
+    );
   }
 
   confirm(options: ConfirmOptions): Promise<boolean> {
-    const id = nextOverlayId++;
-    return new Promise<boolean>((resolve) => {
-      this.settlers.set(id, (value) => resolve(value === true));
-      this.add({ kind: 'confirm', id, open: true, options });
-    });
+    return this.confirmFrom(fixedSource(options)).result;
+  }
+
+  /** A yes-or-no dialog drawn from `source`; `onClosed` as for `openSheetFrom`. */
+  confirmFrom(source: OverlaySource<ConfirmOptions>, onClosed?: () => void): OpenedOverlay<boolean> {
+    return this.openEntry(
+      (id) => ({ kind: 'confirm', id, open: true, source }),
+      (value) => value === true,
+      onClosed,
+    );
   }
 
   showBlockingProgress(message?: string): BlockingProgress {
@@ -134,6 +174,22 @@ export class OverlayController {
     }
   }
 
+  private openEntry<T>(
+    create: (id: number) => OverlayEntry,
+    read: (value: unknown) => T,
+    onClosed: (() => void) | undefined,
+  ): OpenedOverlay<T> {
+    const id = nextOverlayId++;
+    const result = new Promise<T>((resolve) => {
+      this.settlers.set(id, (value) => {
+        onClosed?.();
+        resolve(read(value));
+      });
+    });
+    this.add(create(id));
+    return { id, result };
+  }
+
   private add(entry: OverlayEntry): void {
     this.entries = [...this.entries, entry];
     this.emit();
@@ -142,6 +198,102 @@ export class OverlayController {
   private emit(): void {
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+type Opener<C, T> = (
+  controller: OverlayController,
+  source: OverlaySource<C>,
+  onClosed: () => void,
+) => OpenedOverlay<T>;
+
+/**
+ * An overlay whose contents follow the component that declared it (`useSheet`, `useConfirm`):
+ * the component hands over its latest contents after every render, and the open overlay is drawn
+ * from them, so it shows the component's current state. It opens once at a time; while it is open,
+ * `open` hands back the pending answer. It closes with no answer when the component goes away.
+ */
+export class LiveOverlay<C, T> implements OverlaySource<C> {
+  private content: C;
+  private pending: { controller: OverlayController; id: number; result: Promise<T> } | null = null;
+  private attachments = 0;
+  private readonly listeners = new Set<Listener>();
+  private readonly same: (a: C, b: C) => boolean;
+  private readonly opener: Opener<C, T>;
+
+  constructor(content: C, same: (a: C, b: C) => boolean, opener: Opener<C, T>) {
+    this.content = content;
+    this.same = same;
+    this.opener = opener;
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): C => this.content;
+
+  readonly isOpen = (): boolean => this.pending !== null;
+
+  update(content: C): void {
+    if (this.same(this.content, content)) return;
+    this.content = content;
+    this.emit();
+  }
+
+  open(controller: OverlayController): Promise<T> {
+    if (this.pending) return this.pending.result;
+    const opened = this.opener(controller, this, () => {
+      if (this.pending?.id !== opened.id) return;
+      this.pending = null;
+      this.emit();
+    });
+    this.pending = { controller, id: opened.id, result: opened.result };
+    this.emit();
+    return opened.result;
+  }
+
+  close(result?: unknown): void {
+    if (this.pending) this.pending.controller.close(this.pending.id, result);
+  }
+
+  /** The declaring component is mounted; the returned function is its unmount. */
+  attach(): () => void {
+    this.attachments++;
+    return () => {
+      this.attachments--;
+      // Development mode unmounts and remounts at once: only an unmount that lasts closes it.
+      queueMicrotask(() => {
+        if (this.attachments === 0) this.close();
+      });
+    };
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function sameFields<T extends object>(a: T, b: T): boolean {
+  const keys = Object.keys(a) as (keyof T)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+export function liveSheet<R>(
+  render: SheetRender<R>,
+  options: SheetOptions,
+): LiveOverlay<SheetContent, R | undefined> {
+  return new LiveOverlay<SheetContent, R | undefined>(
+    { render, options },
+    (a, b) => a.render === b.render && sameFields(a.options, b.options),
+    (controller, source, onClosed) => controller.openSheetFrom<R>(source, onClosed),
+  );
+}
+
+export function liveConfirm(options: ConfirmOptions): LiveOverlay<ConfirmOptions, boolean> {
+  return new LiveOverlay<ConfirmOptions, boolean>(options, sameFields, (controller, source, onClosed) =>
+    controller.confirmFrom(source, onClosed),
+  );
 }
 
 export interface SnackOptions {

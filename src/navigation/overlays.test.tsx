@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { AppNavigator, appNavigator, handleBack } from './navigator.tsx';
-import { confirm, openSheet, showBlockingProgress, showSnack, useOverlays } from './overlays.tsx';
+import {
+  confirm,
+  openSheet,
+  showBlockingProgress,
+  showSnack,
+  useConfirm,
+  useOverlays,
+  useSheet,
+} from './overlays.tsx';
 
 function Page({ name }: { name: string }) {
   return <div data-testid={`page-${name}`}>{name}</div>;
@@ -96,6 +104,156 @@ describe('sheets', () => {
     await flush();
     expect(sheet).toEqual({ settled: true, value: undefined });
     expect(screen.queryByText('Feuille de a')).not.toBeInTheDocument();
+  });
+});
+
+describe('sheets and dialogs declared by a screen', () => {
+  function CounterScreen() {
+    const [count, setCount] = useState(0);
+    const [answer, setAnswer] = useState('rien');
+    const sheet = useSheet<number>((close) => (
+      <div>
+        <p>{`Compteur : ${count}`}</p>
+        <button onClick={() => close(count)}>Valider</button>
+      </div>
+    ));
+    return (
+      <div data-testid="page-counter">
+        <button onClick={() => setCount((c) => c + 1)}>Ajouter</button>
+        <button onClick={() => void sheet.open().then((n) => setAnswer(String(n)))}>Ouvrir</button>
+        <span>{`Réponse : ${answer}`}</span>
+        <span>{sheet.isOpen ? 'feuille ouverte' : 'feuille fermée'}</span>
+      </div>
+    );
+  }
+
+  it("draws the open sheet from the screen's current state and answers with the sheet's result", async () => {
+    mount(<CounterScreen />);
+    fireEvent.click(screen.getByText('Ajouter'));
+    fireEvent.click(screen.getByText('Ouvrir'));
+    expect(frameOf('counter')).toContainElement(screen.getByText('Compteur : 1'));
+    expect(screen.getByText('feuille ouverte')).toBeInTheDocument();
+
+    // A second open while it is open shows no second sheet.
+    fireEvent.click(screen.getByText('Ouvrir'));
+    expect(screen.getAllByText(/^Compteur/)).toHaveLength(1);
+
+    fireEvent.click(screen.getByText('Ajouter'));
+    fireEvent.click(screen.getByText('Ajouter'));
+    expect(screen.getByText('Compteur : 3')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByText('Valider'));
+    expect(await screen.findByText('Réponse : 3')).toBeInTheDocument();
+    expect(screen.getByText('feuille fermée')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText(/^Compteur/)).not.toBeInTheDocument());
+  });
+
+  function Opener({ onOpen }: { onOpen: (answer: Promise<string | undefined>) => void }) {
+    const sheet = useSheet<string>(() => <p>Feuille de l’ouvreur</p>);
+    return <button onClick={() => onOpen(sheet.open())}>Ouvrir</button>;
+  }
+
+  function Host({ children }: { children: ReactNode }) {
+    const [shown, setShown] = useState(true);
+    return (
+      <div data-testid="page-host">
+        <button onClick={() => setShown(false)}>Retirer</button>
+        {shown ? children : null}
+      </div>
+    );
+  }
+
+  it('closes with no answer when the component that declared it goes away', async () => {
+    let answer: ReturnType<typeof track<string | undefined>> | undefined;
+    mount(
+      <Host>
+        <Opener onOpen={(p) => (answer = track(p))} />
+      </Host>,
+    );
+    fireEvent.click(screen.getByText('Ouvrir'));
+    expect(screen.getByText('Feuille de l’ouvreur')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByText('Retirer'));
+    await flush();
+    expect(answer).toEqual({ settled: true, value: undefined });
+    await waitFor(() => expect(screen.queryByText('Feuille de l’ouvreur')).not.toBeInTheDocument());
+    expect(screen.getByTestId('page-host')).toBeInTheDocument();
+  });
+
+  it('is closed by back before its page', async () => {
+    let answer: ReturnType<typeof track<string | undefined>> | undefined;
+    mount();
+    run(
+      () =>
+        void appNavigator.push(
+          <Host>
+            <Opener onOpen={(p) => (answer = track(p))} />
+          </Host>,
+        ),
+    );
+    fireEvent.click(screen.getByText('Ouvrir'));
+
+    run(handleBack);
+    await flush();
+    expect(answer).toEqual({ settled: true, value: undefined });
+    expect(screen.getByTestId('page-host')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Feuille de l’ouvreur')).not.toBeInTheDocument());
+
+    run(handleBack);
+    expect(screen.queryByTestId('page-host')).not.toBeInTheDocument();
+  });
+
+  it("stays open through development mode's remount of a screen that opens it at once", async () => {
+    const answers: Promise<string | undefined>[] = [];
+    function OpensAtOnce() {
+      const { open } = useSheet<string>(() => <p>Dès l’arrivée</p>);
+      useEffect(() => {
+        answers.push(open());
+      }, [open]);
+      return null;
+    }
+    render(
+      <StrictMode>
+        <AppNavigator initial={<OpensAtOnce />} instantTransitions onExit={() => undefined} />
+      </StrictMode>,
+    );
+    await flush();
+    expect(screen.getAllByText('Dès l’arrivée')).toHaveLength(1);
+    expect(new Set(answers).size).toBe(1);
+    const [first] = answers;
+    if (!first) throw new Error('the sheet did not open');
+    const answer = track(first);
+    await flush();
+    expect(answer.settled).toBe(false);
+    expect(screen.getByText('Dès l’arrivée')).toBeInTheDocument();
+  });
+
+  it("words a dialog from the screen's current state, and answers false when the screen goes", async () => {
+    let answer: ReturnType<typeof track<boolean>> | undefined;
+    function RemovalScreen() {
+      const [count, setCount] = useState(1);
+      const removal = useConfirm({ title: 'Supprimer ?', message: `${count} séances` });
+      return (
+        <>
+          <button onClick={() => setCount((c) => c + 1)}>Ajouter</button>
+          <button onClick={() => (answer = track(removal.open()))}>Supprimer</button>
+        </>
+      );
+    }
+    mount(
+      <Host>
+        <RemovalScreen />
+      </Host>,
+    );
+    fireEvent.click(screen.getByText('Supprimer'));
+    const dialog = screen.getByRole('dialog', { name: 'Supprimer ?' });
+    expect(dialog).toHaveTextContent('1 séances');
+    fireEvent.click(screen.getByText('Ajouter'));
+    expect(dialog).toHaveTextContent('2 séances');
+
+    fireEvent.click(screen.getByText('Retirer'));
+    await flush();
+    expect(answer).toEqual({ settled: true, value: false });
   });
 });
 

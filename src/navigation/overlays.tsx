@@ -10,11 +10,27 @@
 //   const progress = overlays.showBlockingProgress();  … progress.close();
 //   overlays.showSnack('Séance assignée', { color: '#10B981', durationMs: 2000 });
 //
+// `openSheet` and `confirm` keep what they were given when they opened: the sheet's render
+// function (a closure over the caller's state at that moment) and the dialog's texts. A sheet or
+// dialog that must follow the screen's state is declared with a hook instead; it is drawn from
+// what the screen gave on its latest render, and closes with no answer when the screen goes:
+//
+//   const picker = useSheet<string>((close) => <ClientList clients={clients} onPick={close} />);
+//   const id = await picker.open();            // the list reloads while the sheet is open
+//   const removal = useConfirm({ title: `Supprimer ${count} séances ?`, destructive: true });
+//
 // The same helpers are exported as functions acting on the top page, for code outside React.
-// A sheet's render function runs as a component inside the page: a sheet that must follow
-// changing data reads it through hooks (a context or a store).
 
-import { useContext, useId, useMemo, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -30,10 +46,15 @@ import { NavigatorContext, PageContext } from './contexts.ts';
 import { requireNavigator } from './navigator_controller.ts';
 import {
   defaultSnackDurationMs,
+  liveConfirm,
+  liveSheet,
   type BlockingProgress,
   type ConfirmOptions,
+  type LiveOverlay,
   type OverlayController,
   type OverlayEntry,
+  type OverlaySource,
+  type SheetContent,
   type SheetOptions,
   type SheetRender,
   type SnackController,
@@ -51,6 +72,7 @@ export type {
 } from './overlay_controller.ts';
 
 export interface Overlays {
+  /** A one-shot sheet: it keeps the render function it was given (see `useSheet`). */
   openSheet<R = unknown>(render: SheetRender<R>, options?: SheetOptions): Promise<R | undefined>;
   confirm(options: ConfirmOptions): Promise<boolean>;
   showBlockingProgress(message?: string): BlockingProgress;
@@ -101,6 +123,54 @@ export function showSnack(message: string, options?: SnackOptions): SnackHandle 
 
 const topPageOverlays: Overlays = { openSheet, confirm, showBlockingProgress, showSnack };
 
+/** A sheet or dialog declared by a component (`useSheet`, `useConfirm`). */
+export interface OverlayHandle<T, A> {
+  /** Opens it on the component's page; while it is open, hands back the pending answer. Stable. */
+  readonly open: () => Promise<T>;
+  /** Closes it with this answer; does nothing while it is closed. Stable. */
+  readonly close: (answer?: A) => void;
+  readonly isOpen: boolean;
+}
+
+export type SheetHandle<R> = OverlayHandle<R | undefined, R>;
+
+export type ConfirmHandle = OverlayHandle<boolean, boolean>;
+
+/**
+ * A bottom sheet that follows this component's state: every render of the component hands the
+ * open sheet its latest `render` and options. Unmounting the component closes the sheet with no
+ * answer.
+ */
+export function useSheet<R = unknown>(render: SheetRender<R>, options: SheetOptions = {}): SheetHandle<R> {
+  const [sheet] = useState(() => liveSheet(render, options));
+  return useLiveOverlay(sheet, { render, options });
+}
+
+/**
+ * A yes-or-no dialog whose texts follow this component's state. Unmounting the component closes
+ * the dialog, answering false.
+ */
+export function useConfirm(options: ConfirmOptions): ConfirmHandle {
+  const [dialog] = useState(() => liveConfirm(options));
+  return useLiveOverlay(dialog, options);
+}
+
+function useLiveOverlay<C, T, A>(overlay: LiveOverlay<C, T>, content: C): OverlayHandle<T, A> {
+  const overlays = useContext(PageContext)?.overlays;
+  // After every commit, so that the overlay never draws from a render React threw away.
+  useLayoutEffect(() => {
+    overlay.update(content);
+  });
+  useEffect(() => overlay.attach(), [overlay]);
+  const isOpen = useSyncExternalStore(overlay.subscribe, overlay.isOpen, overlay.isOpen);
+  const open = useCallback(
+    () => overlay.open(overlays ?? requireNavigator().topOverlays()),
+    [overlay, overlays],
+  );
+  const close = useCallback((answer?: A) => overlay.close(answer), [overlay]);
+  return useMemo(() => ({ open, close, isOpen }), [open, close, isOpen]);
+}
+
 interface OverlayHostProps {
   controller: OverlayController;
   /** The page's element: overlays are drawn inside it. */
@@ -142,46 +212,20 @@ function OverlayView({ entry, controller, container, covered, instant }: Overlay
   };
   const onExited = () => controller.forget(entry.id);
   switch (entry.kind) {
-    case 'sheet': {
-      const {
-        dismissible = true,
-        fullHeight = false,
-        color = AppColors.surface,
-        radius = 20,
-      } = entry.options;
-      const close = (result?: unknown) => controller.close(entry.id, result);
+    case 'sheet':
       return (
-        <SwipeableDrawer
+        <SheetView
           {...common}
-          anchor="bottom"
-          disableSwipeToOpen
-          disableDiscovery
-          onOpen={() => undefined}
-          onClose={() => {
-            if (dismissible) close();
-          }}
-          slotProps={{
-            paper: {
-              sx: {
-                bgcolor: color,
-                backgroundImage: 'none',
-                borderTopLeftRadius: radius,
-                borderTopRightRadius: radius,
-                maxHeight: fullHeight ? '100%' : '56.25%',
-              },
-            },
-            transition: { onExited },
-          }}
-        >
-          <SheetBody render={entry.render} close={close} />
-        </SwipeableDrawer>
+          source={entry.source}
+          onAnswer={(result) => controller.close(entry.id, result)}
+          onExited={onExited}
+        />
       );
-    }
     case 'confirm':
       return (
         <ConfirmDialog
           {...common}
-          options={entry.options}
+          source={entry.source}
           onAnswer={(yes) => controller.close(entry.id, yes)}
           onExited={onExited}
         />
@@ -215,22 +259,63 @@ function OverlayView({ entry, controller, container, covered, instant }: Overlay
   }
 }
 
-function SheetBody({ render, close }: { render: SheetRender<unknown>; close: (result?: unknown) => void }) {
-  return <>{render(close)}</>;
-}
-
-interface ConfirmDialogProps {
+interface OverlayFrameProps {
   open: boolean;
   container: HTMLElement;
   disableEnforceFocus: boolean;
   transitionDuration: number | undefined;
-  options: ConfirmOptions;
-  onAnswer: (yes: boolean) => void;
   onExited: () => void;
 }
 
-function ConfirmDialog({ options, onAnswer, onExited, ...dialogProps }: ConfirmDialogProps) {
+interface SheetViewProps extends OverlayFrameProps {
+  source: OverlaySource<SheetContent>;
+  onAnswer: (result?: unknown) => void;
+}
+
+function SheetView({ source, onAnswer, onExited, ...drawerProps }: SheetViewProps) {
+  const { render, options } = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
+  const { dismissible = true, fullHeight = false, color = AppColors.surface, radius = 20 } = options;
+  return (
+    <SwipeableDrawer
+      {...drawerProps}
+      anchor="bottom"
+      disableSwipeToOpen
+      disableDiscovery
+      onOpen={() => undefined}
+      onClose={() => {
+        if (dismissible) onAnswer();
+      }}
+      slotProps={{
+        paper: {
+          sx: {
+            bgcolor: color,
+            backgroundImage: 'none',
+            borderTopLeftRadius: radius,
+            borderTopRightRadius: radius,
+            maxHeight: fullHeight ? '100%' : '56.25%',
+          },
+        },
+        transition: { onExited },
+      }}
+    >
+      <SheetBody render={render} close={onAnswer} />
+    </SwipeableDrawer>
+  );
+}
+
+// Its own component, so that hooks called by a render function belong to the sheet.
+function SheetBody({ render, close }: { render: SheetRender<unknown>; close: (result?: unknown) => void }) {
+  return <>{render(close)}</>;
+}
+
+interface ConfirmDialogProps extends OverlayFrameProps {
+  source: OverlaySource<ConfirmOptions>;
+  onAnswer: (yes: boolean) => void;
+}
+
+function ConfirmDialog({ source, onAnswer, onExited, ...dialogProps }: ConfirmDialogProps) {
   const titleId = useId();
+  const options = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
   const {
     title,
     message,
