@@ -4,8 +4,7 @@
 // own are plain texts that screens show behind their prefix.
 
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { User } from '../models/user';
-import { UserRole } from '../models/user';
+import { User, UserRole } from '../models/user';
 import { isJsonMap, type JsonMap } from '../utils/readers';
 import { currentSession, supabaseClient, trackSession } from './supabase_client';
 import { formatDay, formatLocalIso, formatUtcDay, formatUtcIso, parseIsoDate } from '../utils/dates';
@@ -19,6 +18,7 @@ export const noProfileMessage = 'Aucun profil client ou coach lié à ce compte'
 export const signUpFailedMessage = 'Auth sign-up failed';
 export const confirmEmailMessage = 'Compte créé. Veuillez confirmer votre email puis vous connecter.';
 export const deleteFailedMessage = 'Suppression du compte impossible';
+export const postNotStoredMessage = 'Publication non enregistrée';
 
 /** Attempts of the operations that wait for the backend to catch up (a new clients row). */
 export const retryAttempts = 6;
@@ -75,17 +75,11 @@ function keyPart(value: unknown): string {
   return JSON.stringify(value);
 }
 
-// Workout road: assignments, progress, completion, points, exercise library
-
 /** The paused workout saved on an assignment; both fields absent when none is saved. */
 export interface ProgressStateResult {
   state: JsonMap | undefined;
   updatedAt: Date | undefined;
 }
-
-// Feedback, feed, ranking, events and people
-
-export const postNotStoredMessage = 'Publication non enregistrée';
 
 /** A list answer as string-keyed copies of its rows, in the order received. */
 function copiedRows(data: unknown): JsonMap[] {
