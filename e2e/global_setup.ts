@@ -7,7 +7,9 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     backendUrl: string;
+    anonKey: string;
     serviceRoleKey: string;
+    dbUrl: string;
   }
 }
 
@@ -40,7 +42,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (address === undefined) throw new Error('preview server gave no address');
   project.provide('appUrl', address);
   project.provide('backendUrl', backend.url);
+  project.provide('anonKey', backend.anonKey);
   project.provide('serviceRoleKey', backend.serviceRoleKey);
+  project.provide('dbUrl', backend.dbUrl);
   return async () => {
     await server?.close();
     await backend?.stop();

@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject, onTestFailed } from 'vitest';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from './chromium.ts';
 
@@ -32,6 +32,7 @@ export async function openApp(path = ''): Promise<Phone> {
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
   });
+  await routeOutsideHosts(context);
   const page = await context.newPage();
   onTestFailed(async ({ task }) => {
     const dir = join('test-results', 'e2e-screenshots');
@@ -51,4 +52,58 @@ export async function signInAs(page: Page, email: string, password: string): Pro
   await page.getByRole('tablist', { name: 'Navigation principale' }).waitFor({ timeout: 15_000 });
   // The shell rises into place: touches aimed before it has arrived would miss.
   await page.locator('.app-page[data-phase="entering"]').waitFor({ state: 'detached' });
+}
+
+const fixturePicture = readFileSync(new URL('./fixtures/picture.png', import.meta.url));
+
+function isLocalHost(url: string): boolean {
+  const { hostname, protocol } = new URL(url);
+  if (protocol === 'data:' || protocol === 'blob:') return true;
+  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+}
+
+/**
+ * Tests have no network: pictures from outside hosts (badge and demo pictures) get a local
+ * fixture, every other outside request fails at once. A journey that needs a particular
+ * outside answer (an embedded video page, say) routes it itself with `context.route`, which
+ * takes precedence over this catch-all.
+ */
+export async function routeOutsideHosts(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => !isLocalHost(url.href),
+    async (route) => {
+      if (route.request().resourceType() === 'image') {
+        await route.fulfill({ status: 200, contentType: 'image/png', body: fixturePicture });
+      } else {
+        await route.abort('internetdisconnected');
+      }
+    },
+  );
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** Path and query of the backend address, e.g. "/rest/v1/seances_builder?select=*&id_seance_builder=eq.1". */
+  path: string;
+}
+
+/**
+ * Records the requests the page sends to the backend (CORS preflights left out), from now on.
+ * `take()` gives the ones recorded since the last `take()` and starts afresh.
+ */
+export function recordBackendRequests(page: Page): { take(): RecordedRequest[] } {
+  const backendOrigin = new URL(inject('backendUrl')).origin;
+  let recorded: RecordedRequest[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin !== backendOrigin || request.method() === 'OPTIONS') return;
+    recorded.push({ method: request.method(), path: decodeURIComponent(url.pathname + url.search) });
+  });
+  return {
+    take() {
+      const taken = recorded;
+      recorded = [];
+      return taken;
+    },
+  };
 }

@@ -39,7 +39,9 @@ async function tapTab(page: Page, index: number): Promise<void> {
 /** The page of the tab on screen: whether it is dimmed and out of reach under the gate. */
 async function shownGate(page: Page): Promise<{ locked: boolean; opacity: string; inert: boolean } | null> {
   return page.evaluate(() => {
-    const slot = [...document.querySelectorAll('[data-tab-shown]')].find((el) => el.closest('[data-leaving]') === null);
+    const slot = [...document.querySelectorAll('[data-tab-shown]')].find(
+      (el) => el.closest('[data-leaving]') === null,
+    );
     const gate = slot?.querySelector('[data-account-gate]');
     const gated = gate?.querySelector<HTMLElement>('[data-gated-page]');
     if (!gate || !gated) return null;
