@@ -79,7 +79,7 @@ export interface LockedFeatureOverlayProps {
  */
 export function LockedFeatureOverlay({ page }: LockedFeatureOverlayProps) {
   const service = SupabaseService.instance;
-  const info = service.isActive ? undefined : statusInfoFor(service.currentUser?.statut ?? '');
+  const info = service.isActive ? undefined : statusInfoFor(service.currentClient?.statut ?? '');
   // The page keeps its place in the tree either way, so that it never loses its state when
   // the status changes.
   return (

@@ -13,7 +13,7 @@ vi.mock('../services/supabase_service', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../services/supabase_service')>();
   return {
     ...actual,
-    SupabaseService: { instance: { signIn: mocks.signIn, currentUser: undefined } },
+    SupabaseService: { instance: { signIn: mocks.signIn, currentClient: undefined } },
   };
 });
 // The shell loads every tab; a stand-in keeps this test about the login screen.

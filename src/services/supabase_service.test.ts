@@ -111,7 +111,7 @@ describe('SupabaseService retries', () => {
     await vi.advanceTimersByTimeAsync(800);
     const user = await done;
     expect(user.prenom).toBe('essai 3');
-    expect(service.currentUser).toBe(user);
+    expect(service.currentClient).toBe(user);
     expect(fake.requests).toHaveLength(3);
   });
 
@@ -180,7 +180,7 @@ describe('SupabaseService.deleteAccount', () => {
     fake.functions.invoke.mockResolvedValue(reply);
     await expect(service.deleteAccount()).rejects.toThrow(message);
     expect(fake.auth.signOut).not.toHaveBeenCalled();
-    expect(service.currentUser?.prenom).toBe('Léa');
+    expect(service.currentClient?.prenom).toBe('Léa');
     expect(fake.functions.invoke).toHaveBeenCalledWith('delete-account', { method: 'POST' });
   });
 
@@ -192,7 +192,7 @@ describe('SupabaseService.deleteAccount', () => {
     fake.auth.signOut.mockImplementationOnce(() => Promise.resolve({ error: new Error('réseau') }));
     await service.deleteAccount();
     expect(fake.auth.signOut).toHaveBeenLastCalledWith({ scope: 'local' });
-    expect(service.currentUser).toBeUndefined();
+    expect(service.currentClient).toBeUndefined();
     expect(service.authUserId).toBeUndefined();
   });
 });

@@ -102,7 +102,7 @@ export class SupabaseService {
     return new SupabaseService(() => client);
   }
 
-  private _currentUser: User | undefined;
+  private _currentClient: User | undefined;
   private _clientIds: Set<number> | undefined;
   private _badgeMap: Map<string, string> | undefined;
 
@@ -125,22 +125,22 @@ export class SupabaseService {
   }
 
   /** The cached current account, absent until loaded. */
-  get currentUser(): User | undefined {
-    return this._currentUser;
+  get currentClient(): User | undefined {
+    return this._currentClient;
   }
 
   get currentIsCoach(): boolean {
-    const role = this._currentUser?.role;
+    const role = this._currentClient?.role;
     return role === UserRole.coach || role === UserRole.admin;
   }
 
   get currentIsAdmin(): boolean {
-    return this._currentUser?.role === UserRole.admin;
+    return this._currentClient?.role === UserRole.admin;
   }
 
   /** Only the exact status "actif" opens the whole app. */
   get isActive(): boolean {
-    return this._currentUser?.statut === 'actif';
+    return this._currentClient?.statut === 'actif';
   }
 
   // ── Current account ────────────────────────────────────────────────────────
@@ -163,13 +163,13 @@ export class SupabaseService {
       if (!isJsonMap(clientRow)) throw new Error(noProfileMessage);
       user = User.fromJson(clientRow);
     }
-    this._currentUser = user;
+    this._currentClient = user;
     this._clientIds = undefined;
     return user;
   }
 
   async ensureClientLoaded(): Promise<User> {
-    return this._currentUser ?? (await this.loadCurrentClient());
+    return this._currentClient ?? (await this.loadCurrentClient());
   }
 
   /** Updates the own clients row and caches the row that comes back. */
@@ -187,14 +187,14 @@ export class SupabaseService {
       const row: unknown = result.data;
       if (!isJsonMap(row)) throw new Error(noProfileMessage);
       const user = User.fromJson(row);
-      this._currentUser = user;
+      this._currentClient = user;
       return user;
     });
   }
 
   /** Forgets the account and the client set; the badge pictures stay. */
   clearCache(): void {
-    this._currentUser = undefined;
+    this._currentClient = undefined;
     this._clientIds = undefined;
   }
 
@@ -209,7 +209,7 @@ export class SupabaseService {
 
   /** Creates the login; the backend creates its clients row, which may take a moment. */
   async signUp(email: string, password: string, prenom: string, nom: string): Promise<User> {
-    this._currentUser = undefined;
+    this._currentClient = undefined;
     const { data, error } = await this._auth.signUp({
       email,
       password,
@@ -268,7 +268,7 @@ export class SupabaseService {
   /** The `id_client` values linked to the current coach; empty for a client. */
   async fetchMyClientIds(): Promise<Set<number>> {
     if (this._clientIds !== undefined) return this._clientIds;
-    const idCoach = this._currentUser?.idCoach ?? 0;
+    const idCoach = this._currentClient?.idCoach ?? 0;
     const ids = new Set<number>();
     if (idCoach > 0) {
       const { data, error } = await this._c.from('client_coach').select('id_client').eq('id_coach', idCoach);
@@ -447,7 +447,7 @@ export class SupabaseService {
 
   /** Which of these posts the account likes; no request without an account or posts. */
   async listMyLikesForPosts(postIds: readonly number[]): Promise<number[]> {
-    const user = this._currentUser;
+    const user = this._currentClient;
     if (user === undefined || postIds.length === 0) return [];
     const { data, error } = await this._c
       .from('post_likes')
@@ -525,7 +525,7 @@ export class SupabaseService {
     return rankLeaderboard(
       Array.isArray(rows) ? (rows as unknown[]) : [],
       tierIndex,
-      this._currentUser?.idClient,
+      this._currentClient?.idClient,
     );
   }
 
@@ -566,7 +566,7 @@ export class SupabaseService {
 
   /** Whether the account is registered; false without a request when no account is cached. */
   async isJoinedToEvent(idEvent: number): Promise<boolean> {
-    const user = this._currentUser;
+    const user = this._currentClient;
     if (user === undefined) return false;
     const { data, error } = await this._c
       .from('event_participants')
@@ -621,7 +621,7 @@ export class SupabaseService {
       throwIfError(error);
       return copiedRows(data);
     }
-    const idCoach = this._currentUser?.idCoach ?? 0;
+    const idCoach = this._currentClient?.idCoach ?? 0;
     if (idCoach <= 0) return [];
     const { data, error } = await this._c
       .from('client_coach')

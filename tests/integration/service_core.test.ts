@@ -61,7 +61,7 @@ describe('sign-in and the current account', () => {
 
     const user = await service.signIn(login.email, login.password);
     expect(user).toMatchObject({ role: UserRole.client, idClient, idCoach: 0, prenom: 'Léa', nom: 'Martin' });
-    expect(service.currentUser).toBe(user);
+    expect(service.currentClient).toBe(user);
     expect(service.authUserId).toBe(login.id);
     expect(service.currentIsCoach).toBe(false);
     expect(service.currentIsAdmin).toBe(false);
@@ -121,7 +121,7 @@ describe('sign-in and the current account', () => {
       'Aucun profil client ou coach lié à ce compte',
     );
     expect(service.authUserId).toBe(login.id);
-    expect(service.currentUser).toBeUndefined();
+    expect(service.currentClient).toBeUndefined();
   });
 
   it('passes a refused password on with the backend text containing "invalid"', async () => {
@@ -145,7 +145,7 @@ describe('sign-in and the current account', () => {
     });
     expect(user).toMatchObject({ prenom: 'Après', height: 171.5 });
     expect(user.toJson().birth_date).toBe('1991-02-03');
-    expect(service.currentUser).toBe(user);
+    expect(service.currentClient).toBe(user);
   });
 
   it('fails a coach profile update after six attempts with the last backend error', async () => {
@@ -156,7 +156,7 @@ describe('sign-in and the current account', () => {
     const failure: unknown = await service.updateCurrentClient({ prenom: 'X' }).catch((e: unknown) => e);
     expect(Date.now() - started).toBeGreaterThanOrEqual(2400);
     expect(failure).toMatchObject({ code: 'PGRST116' }); // no row to return
-    expect(service.currentUser?.role).toBe(UserRole.coach);
+    expect(service.currentClient?.role).toBe(UserRole.coach);
   });
 });
 
@@ -167,7 +167,7 @@ describe('sign-up', () => {
     const user = await service.signUp(email, 'motdepasse1', 'Nina', 'Roy');
     expect(user).toMatchObject({ role: UserRole.client, prenom: 'Nina', nom: 'Roy', email });
     expect(user.idClient).toBeGreaterThan(0);
-    expect(service.currentUser).toBe(user);
+    expect(service.currentClient).toBe(user);
   });
 
   describe('on a backend that confirms e-mail addresses first', () => {
@@ -208,7 +208,7 @@ describe('sign-out and account deletion', () => {
     await service.signIn(login.email, login.password);
     await service.signOut();
     expect(service.authUserId).toBeUndefined();
-    expect(service.currentUser).toBeUndefined();
+    expect(service.currentClient).toBeUndefined();
     await expect(service.loadCurrentClient()).rejects.toThrow('Not logged in');
   });
 
@@ -219,7 +219,7 @@ describe('sign-out and account deletion', () => {
     await service.signIn(login.email, login.password);
     await service.deleteAccount();
     expect(service.authUserId).toBeUndefined();
-    expect(service.currentUser).toBeUndefined();
+    expect(service.currentClient).toBeUndefined();
     expect((await serviceClient().auth.admin.getUserById(login.id)).error?.status).toBe(404);
     const again = await (await freshService()).signIn(login.email, login.password).catch((e: unknown) => e);
     expect((again as Error).message.toLowerCase()).toContain('invalid');

@@ -196,7 +196,7 @@ describe('assignments', () => {
     const service = await SupabaseService.forClient(me.member.client);
     const list = await service.listAssignedSeances();
     expect(list.map((a) => a.id_assignation)).toContain(id);
-    expect(service.currentUser?.idClient).toBe(me.idClient);
+    expect(service.currentClient?.idClient).toBe(me.idClient);
     const tables = me.member.requests.map((r) => /\/rest\/v1\/([a-z_]+)/.exec(r.url)?.[1]);
     expect(tables.at(-1)).toBe('seance_builder_assignations');
     expect(tables.slice(0, -1)).toContain('coaches');
