@@ -107,3 +107,37 @@ export function recordBackendRequests(page: Page): { take(): RecordedRequest[] }
     },
   };
 }
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * Drags one finger from `from` to `to` through the browser's touch protocol (Playwright's own
+ * touchscreen only taps). `holdMs` keeps the finger still first (a long press); `steps` moves.
+ */
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  options: { steps?: number; holdMs?: number; stepMs?: number } = {},
+): Promise<void> {
+  const { steps = 12, holdMs = 0, stepMs = 16 } = options;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (p: Point) => [{ x: p.x, y: p.y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(p) });
+    await page.waitForTimeout(stepMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Pulls the scrolling area under `at` down far enough to refresh it. */
+export async function pullToRefresh(page: Page, at: Point): Promise<void> {
+  await touchDrag(page, at, { x: at.x, y: at.y + 300 }, { steps: 15 });
+}
