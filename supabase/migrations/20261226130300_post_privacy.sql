@@ -134,133 +134,38 @@ create trigger posts_before_write
 update public.posts set rpe_details = rpe_details
 where cardinality(private.hidden_rpe_items(rpe_visibility)) > 0;
 
--- Profile writes through public.clients -------------------------------------------------------
+-- Profile writes ------------------------------------------------------------------------------
 --
--- As before (a member changes only their own row, never the club's columns), with the
--- checks on the profile photo and the phone numbers. A value that does not change is
+-- A member's profile update (through public.clients, whose write trigger runs as its
+-- owner) is checked here on its way to the stored row. A value that does not change is
 -- not checked again, so a row imported by the club saves whatever it holds.
 
-create or replace function private.clients_view_write() returns trigger
-language plpgsql security definer
+create function private.clients_data_before_member_update() returns trigger
+language plpgsql
 set search_path = ''
 as $$
-declare
-  v_id integer;
 begin
-  if tg_op = 'INSERT' then
-    if not private.is_privileged() then
-      raise exception 'new client rows are created at sign-up' using errcode = '42501';
-    end if;
-    insert into private.clients_data (
-      id_client, auth_user_id, prenom, nom, email, phone, address, postal_code, city, country,
-      emergency_contact_name, emergency_contact_phone, gender, birth_date, height, weight,
-      blood_type, menstrual_cycle, presentation, marital_status, image_url, membership_level,
-      favorite_sport, personal_physical_fatigue, personal_mental_fatigue, sleep_quality,
-      sleep_quantity, diet_quality, diet_quantity, tobacco_consumption, alcohol_consumption,
-      movement_limitations, medical_condition, specific_medical_treatment, max_heart_rate,
-      rest_heart_rate, weekly_visits, calories_burned, statut, created_at, totem_rang,
-      rpe_visibility_default)
-    values (
-      coalesce(new.id_client, nextval(pg_get_serial_sequence('private.clients_data', 'id_client'))::integer),
-      new.auth_user_id, new.prenom, new.nom, new.email, new.phone, new.address, new.postal_code,
-      new.city, new.country, new.emergency_contact_name, new.emergency_contact_phone, new.gender,
-      new.birth_date, new.height, new.weight, new.blood_type, new.menstrual_cycle,
-      new.presentation, new.marital_status, new.image_url, new.membership_level,
-      new.favorite_sport, new.personal_physical_fatigue, new.personal_mental_fatigue,
-      new.sleep_quality, new.sleep_quantity, new.diet_quality, new.diet_quantity,
-      new.tobacco_consumption, new.alcohol_consumption, new.movement_limitations,
-      new.medical_condition, new.specific_medical_treatment, new.max_heart_rate,
-      new.rest_heart_rate, new.weekly_visits, coalesce(new.calories_burned, 0),
-      coalesce(new.statut, 'en_attente'), coalesce(new.created_at, now()), new.totem_rang,
-      new.rpe_visibility_default)
-    returning id_client into v_id;
-
-  elsif tg_op = 'UPDATE' then
-    if private.is_privileged() then
-      update private.clients_data set
-        id_client = new.id_client, auth_user_id = new.auth_user_id, prenom = new.prenom,
-        nom = new.nom, email = new.email, phone = new.phone, address = new.address,
-        postal_code = new.postal_code, city = new.city, country = new.country,
-        emergency_contact_name = new.emergency_contact_name,
-        emergency_contact_phone = new.emergency_contact_phone, gender = new.gender,
-        birth_date = new.birth_date, height = new.height, weight = new.weight,
-        blood_type = new.blood_type, menstrual_cycle = new.menstrual_cycle,
-        presentation = new.presentation, marital_status = new.marital_status,
-        image_url = new.image_url, membership_level = new.membership_level,
-        favorite_sport = new.favorite_sport,
-        personal_physical_fatigue = new.personal_physical_fatigue,
-        personal_mental_fatigue = new.personal_mental_fatigue,
-        sleep_quality = new.sleep_quality, sleep_quantity = new.sleep_quantity,
-        diet_quality = new.diet_quality, diet_quantity = new.diet_quantity,
-        tobacco_consumption = new.tobacco_consumption,
-        alcohol_consumption = new.alcohol_consumption,
-        movement_limitations = new.movement_limitations,
-        medical_condition = new.medical_condition,
-        specific_medical_treatment = new.specific_medical_treatment,
-        max_heart_rate = new.max_heart_rate, rest_heart_rate = new.rest_heart_rate,
-        weekly_visits = new.weekly_visits, calories_burned = new.calories_burned,
-        statut = new.statut, created_at = new.created_at, totem_rang = new.totem_rang,
-        rpe_visibility_default = new.rpe_visibility_default
-      where id_client = old.id_client
-      returning id_client into v_id;
-    elsif old.auth_user_id is not null and old.auth_user_id = auth.uid() then
-      if new.image_url is distinct from old.image_url and coalesce(new.image_url, '') <> ''
-         and not private.is_media_address(new.image_url) then
-        raise exception 'La photo doit être envoyée par l''application.' using errcode = '22023';
-      end if;
-      if (new.phone is distinct from old.phone and char_length(new.phone) > 18)
-         or (new.emergency_contact_phone is distinct from old.emergency_contact_phone
-             and char_length(new.emergency_contact_phone) > 18) then
-        raise exception 'Un numéro de téléphone ne peut pas dépasser 18 caractères.'
-          using errcode = '22001';
-      end if;
-      -- Not written here: id_client, auth_user_id, email, statut, totem_rang,
-      -- membership_level, calories_burned, created_at.
-      update private.clients_data set
-        prenom = new.prenom, nom = new.nom, phone = new.phone, address = new.address,
-        postal_code = new.postal_code, city = new.city, country = new.country,
-        emergency_contact_name = new.emergency_contact_name,
-        emergency_contact_phone = new.emergency_contact_phone, gender = new.gender,
-        birth_date = new.birth_date, height = new.height, weight = new.weight,
-        blood_type = new.blood_type, menstrual_cycle = new.menstrual_cycle,
-        presentation = new.presentation, marital_status = new.marital_status,
-        image_url = new.image_url, favorite_sport = new.favorite_sport,
-        personal_physical_fatigue = new.personal_physical_fatigue,
-        personal_mental_fatigue = new.personal_mental_fatigue,
-        sleep_quality = new.sleep_quality, sleep_quantity = new.sleep_quantity,
-        diet_quality = new.diet_quality, diet_quantity = new.diet_quantity,
-        tobacco_consumption = new.tobacco_consumption,
-        alcohol_consumption = new.alcohol_consumption,
-        movement_limitations = new.movement_limitations,
-        medical_condition = new.medical_condition,
-        specific_medical_treatment = new.specific_medical_treatment,
-        max_heart_rate = new.max_heart_rate, rest_heart_rate = new.rest_heart_rate,
-        weekly_visits = new.weekly_visits,
-        rpe_visibility_default = new.rpe_visibility_default
-      where id_client = old.id_client
-      returning id_client into v_id;
-    else
-      return null;
-    end if;
-
-  else -- DELETE
-    if not private.is_privileged() then
-      return null;
-    end if;
-    delete from private.clients_data where id_client = old.id_client;
-    return old;
+  if private.is_privileged() then
+    return new;
   end if;
-
-  if v_id is null then
-    return null;
+  if new.image_url is distinct from old.image_url and coalesce(new.image_url, '') <> ''
+     and not private.is_media_address(new.image_url) then
+    raise exception 'La photo doit être envoyée par l''application.' using errcode = '22023';
   end if;
-  -- Hand back the row as stored, as the caller may see it.
-  select * into new from public.clients where id_client = v_id;
+  if (new.phone is distinct from old.phone and char_length(new.phone) > 18)
+     or (new.emergency_contact_phone is distinct from old.emergency_contact_phone
+         and char_length(new.emergency_contact_phone) > 18) then
+    raise exception 'Un numéro de téléphone ne peut pas dépasser 18 caractères.' using errcode = '22001';
+  end if;
   return new;
 end;
 $$;
 
+create trigger clients_data_before_member_update
+  before update on private.clients_data
+  for each row execute function private.clients_data_before_member_update();
+
 revoke all on function private.hidden_rpe_items(jsonb), private.visible_rpe_details(jsonb, text[]),
-  private.posts_before_write() from public;
+  private.posts_before_write(), private.clients_data_before_member_update() from public;
 grant execute on function private.hidden_rpe_items(jsonb), private.visible_rpe_details(jsonb, text[])
   to authenticated, service_role;

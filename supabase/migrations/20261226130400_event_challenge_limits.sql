@@ -40,7 +40,7 @@ create trigger event_participants_before_insert
 
 -- Challenge days ------------------------------------------------------------------------------
 --
--- Besides the rules of challenge_participants_before_write (the device's day, one day
+-- On top of the rules of challenge_participants_before_write (the device's day, one day
 -- either side of the club's, later than the last one; the count kept by the server):
 --   * a finished challenge (statut "termine") takes no participation and no day;
 --   * at most one day is credited per calendar day of the club (Europe/Paris). The
@@ -74,7 +74,9 @@ as $$
     where d.id_participant = p_id_participant and d.credited_on >= private.club_today())
 $$;
 
-create or replace function private.challenge_participants_before_write() returns trigger
+-- Runs after challenge_participants_before_write (triggers fire in name order), on the
+-- writes that one let through.
+create function private.challenge_participants_limits() returns trigger
 language plpgsql
 set search_path = ''
 as $$
@@ -82,33 +84,19 @@ begin
   if private.is_privileged() then
     return new;
   end if;
-
-  if tg_op = 'INSERT' then
-    if private.challenge_is_finished(new.id_challenge) then
-      raise exception 'Ce défi est terminé.' using errcode = '23514';
-    end if;
-    new.completed_days := case when new.last_validated_at is null then 0 else 1 end;
-    new.joined_at := now();
-    if new.last_validated_at not between private.club_today() - 1 and private.club_today() + 1 then
-      raise exception 'last_validated_at is not the current day' using errcode = '22023';
-    end if;
-    return new;
-  end if;
-
-  -- UPDATE
-  if new.last_validated_at is null
-     or new.last_validated_at not between private.club_today() - 1 and private.club_today() + 1
-     or (old.last_validated_at is not null and new.last_validated_at <= old.last_validated_at)
-     or private.challenge_day_credited_today(old.id_participant) then
+  if tg_op = 'UPDATE' and private.challenge_day_credited_today(old.id_participant) then
     return null;
   end if;
-  if private.challenge_is_finished(old.id_challenge) then
+  if private.challenge_is_finished(new.id_challenge) then
     raise exception 'Ce défi est terminé.' using errcode = '23514';
   end if;
-  new.completed_days := old.completed_days + 1;
   return new;
 end;
 $$;
+
+create trigger challenge_participants_limits
+  before insert or update on public.challenge_participants
+  for each row execute function private.challenge_participants_limits();
 
 create function private.challenge_participants_after_write() returns trigger
 language plpgsql security definer
@@ -132,7 +120,7 @@ create trigger challenge_participants_after_write
   for each row execute function private.challenge_participants_after_write();
 
 revoke all on function private.event_participants_before_insert(),
-  private.challenge_participants_after_write(),
+  private.challenge_participants_limits(), private.challenge_participants_after_write(),
   private.challenge_is_finished(integer), private.challenge_day_credited_today(integer) from public;
 grant execute on function private.challenge_is_finished(integer), private.challenge_day_credited_today(integer)
   to authenticated, service_role;
