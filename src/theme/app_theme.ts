@@ -2,10 +2,7 @@
 // standard components their defaults; screens with a look of their own take colours from
 // `AppColors` directly.
 
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
+import './inter_latin.css';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors, withAlpha } from './app_colors';
 
