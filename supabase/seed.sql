@@ -743,6 +743,73 @@ insert into public.challenge_participants (id_challenge, id_client, nom_client, 
   (1, 6, 'Petit Manon', 12, pg_temp.today(), now() - interval '12 days'),
   (2, 8, 'Faure Chloé', 35, pg_temp.today() - 1, now() - interval '35 days');
 
+-- Session preview demo --------------------------------------------------------------------------------
+-- Sarah (sarah.lemoine@example.com) has one session planned tomorrow whose preview shows every
+-- kind of block: a circuit, straight sets, sets prescribed one by one and an AMRAP, with an
+-- exercise on YouTube, one with a picture, one with a plain video and one without category.
+-- The "Dos" exercises answer a search for "dos" in the exercise swap.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001500', 'sarah.lemoine@example.com', 'Sarah', 'Lemoine', false, 1500);
+end
+$$;
+
+update private.clients_data set statut = 'actif', city = 'Nantes', country = 'France', gender = 'Femme'
+where id_client = 1500;
+
+insert into public.exercices (id_exercice, nom, description, categorie, groupe_musculaire, url_video, image_url, est_archive) values
+  (1500, 'Tirage vertical prise large', 'Buste légèrement incliné, tirer la barre jusqu''au haut de la poitrine.', 'Dos', 'Grand dorsal',
+   'https://www.youtube.com/watch?feature=share&v=Tv1500Demo0', null, false),
+  (1501, 'Rowing haltère unilatéral', 'Un genou sur le banc, tirer l''haltère vers la hanche, dos plat.', 'Dos', 'Grand dorsal',
+   null, pg_temp.picture('Rowing haltere'), false),
+  (1502, 'Superman au sol', 'Allongé sur le ventre, décoller bras et jambes en serrant les fessiers.', 'Dos', 'Lombaires',
+   null, null, false),
+  (1503, 'Soulevé de terre sumo', 'Pieds écartés, pointes ouvertes, mains entre les jambes.', 'Force', 'Chaîne postérieure',
+   'https://videos.ormelle-demo.example/sumo.mp4', null, false),
+  (1504, 'Gainage latéral', 'Sur un avant-bras, corps aligné, hanches hautes.', null, 'Obliques', null, null, false);
+
+insert into public.seances_builder (id_seance_builder, nom, description, type, exercise_count, category_count, duree_estimee_minutes, id_coach, data_json) values
+  (1500, 'Séance découverte — Dos & gainage', 'Un circuit d''échauffement, du tirage, un rowing série par série et un AMRAP.',
+   'Force', 7, 3, 45, 2, null);
+
+insert into public.seance_blocks (id_seance_block, id_seance_builder, ordre, data_json_id, nom, partie_label, category_name, note,
+                                  is_amrap, amrap_minutes, is_afap, afap_minutes, is_interval, interval_variant,
+                                  interval_on_seconds, interval_off_seconds, is_enchainement, sets, sets_max, recup_secondes) values
+  (1500, 1500, 1, null, 'Échauffement', '1.A', 'Échauffement', 'Deux tours, sans pause entre les exercices.',
+   false, null, false, null, false, null, null, null, true, 2, null, 60),
+  (1501, 1500, 2, null, 'Tirage', '2.A', 'Dos', null, false, null, false, null, false, null, null, null, false, 4, null, 90),
+  (1502, 1500, 3, null, 'Rowing série par série', '2.B', null, null, false, null, false, null, false, null, null, null, false, 3, null, 60),
+  (1503, 1500, 4, null, 'Finisher', '3.A', 'Finisher', 'Un maximum de tours en 10 minutes.',
+   true, 10, false, null, false, null, null, null, false, 1, null, null);
+
+insert into public.seance_block_exercices (
+  id_seance_block_exercice, id_seance_block, ordre, id_exercice, nom_exercice, series, reps, reps_max, is_reps_range_enabled,
+  reps_varied, duree_secondes, poids, poids_label, recup_secondes, recup_inter_secondes, tempo, rir, rpe, rpe_cible,
+  distance, distance_unit, laterality, note, notes, is_complex, complex_items, facteurs_info, set_details) values
+  -- Circuit: two exercises, two rounds.
+  (1500, 1500, 1, 18, null, 2, null, null, false, null, 45, null, null, null, 15, null, null, null, null, null, null, null, null, null, false, null, null, null),
+  (1501, 1500, 2, 1502, null, 2, 12, null, false, null, null, null, null, null, 15, null, null, null, null, null, null, null, null, null, false, null, null, null),
+  -- Straight sets, with the coach's notes.
+  (1502, 1501, 1, 1500, null, 4, 10, null, false, null, null, 45, null, 90, null, '2010', 2, null, null, null, null, null, null,
+   '["Omoplates serrées en fin de mouvement", "Descente contrôlée"]', false, null, null, null),
+  -- Left side, one prescription per series.
+  (1503, 1502, 1, 1501, null, 3, null, null, false, null, null, null, null, 60, null, null, null, null, null, null, null, 'left', null, null, false, null, null,
+   '[{"order": 1, "reps": "12", "unit": "reps", "weight": "20", "weight_unit": "kg", "recup_sec": 60},
+     {"order": 2, "reps": "10", "unit": "reps", "weight": "22.5", "weight_unit": "kg", "recup_sec": 60},
+     {"order": 3, "reps": "8", "unit": "reps", "weight": "25", "weight_unit": "kg", "recup_sec": 90}]'),
+  -- AMRAP.
+  (1504, 1503, 1, 15, null, 1, 10, null, false, null, null, null, null, null, null, null, null, null, null, null, null, null, null, null, false, null, null, null),
+  (1505, 1503, 2, 1503, null, 1, 8, null, false, null, null, 60, null, null, null, null, null, null, null, null, null, null, null, null, false, null, null, null),
+  (1506, 1503, 3, 1504, null, 1, null, null, false, null, 30, null, null, null, null, null, null, null, null, null, null, null, null, null, false, null, null, null);
+
+insert into public.seance_builder_assignations (
+  id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
+  date_assignation, date_realisation, progress_state, progress_updated_at, execution_record,
+  id_programme, id_cycle) values
+  ('a11ce000-0000-4000-8000-000000001500', 1500, 1500, 2, pg_temp.today() + 1, 0, null,
+   now() - interval '1 day', null, null, null, null, null, null);
+
 -- Identity counters continue after the seeded identifiers ---------------------------------------------------
 
 do $$
