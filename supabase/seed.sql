@@ -791,7 +791,7 @@ insert into public.seance_block_exercices (
   (1500, 1500, 1, 18, null, 2, null, null, false, null, 45, null, null, null, 15, null, null, null, null, null, null, null, null, null, false, null, null, null),
   (1501, 1500, 2, 1502, null, 2, 12, null, false, null, null, null, null, null, 15, null, null, null, null, null, null, null, null, null, false, null, null, null),
   -- Straight sets, with the coach's notes.
-  (1502, 1501, 1, 1500, null, 4, 10, null, false, null, null, 45, null, 90, null, '2010', 2, null, null, null, null, null, null,
+  (1502, 1501, 1, 1500, null, 4, 10, null, false, null, null, 45, '45 kg', 90, null, '2010', 2, null, null, null, null, null, null,
    '["Omoplates serrées en fin de mouvement", "Descente contrôlée"]', false, null, null, null),
   -- Left side, one prescription per series.
   (1503, 1502, 1, 1501, null, 3, null, null, false, null, null, null, null, 60, null, null, null, null, null, null, null, 'left', null, null, false, null, null,

@@ -646,7 +646,7 @@ function DetailedTable({
   return (
     <div style={{ overflowX: 'auto', margin: '0 -14px', padding: '0 14px' }}>
       <div role="table" style={{ width, fontSize: 13 }}>
-        <div role="row" style={{ display: 'flex', gap: columnGap, paddingBottom: 8 }}>
+        <div role="row" style={{ display: 'flex', alignItems: 'flex-end', gap: columnGap, paddingBottom: 8 }}>
           {columns.map((col) => (
             <HeaderCell key={col.id} col={col} onInfo={actions.showFactorInfo} />
           ))}

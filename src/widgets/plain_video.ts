@@ -23,10 +23,13 @@ export interface VideoControls {
 
 /** Only network addresses are played; anything else is refused at once. */
 function parseVideoAddress(url: string): URL {
-  const parsed = new URL(url);
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
     throw new Error(videoUnavailableMessage);
   }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error(videoUnavailableMessage);
   return parsed;
 }
 
