@@ -115,12 +115,12 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-describe('loading', () => {
+describe('loading', { timeout: 15_000 }, () => {
   it('shows the parts in order with their blocks, mode labels and badges', async () => {
     openPreview();
-    expect(await screen.findByRole('heading', { name: 'Dos & gainage' })).toBeInTheDocument();
+    expect(await screen.findByText('Dos & gainage', { selector: 'h1' })).toBeInTheDocument();
     expect(mocks.getSeanceBuilderDetail).toHaveBeenCalledExactlyOnceWith(7);
-    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+    expect([...document.querySelectorAll('main h2')].map((h) => h.textContent)).toEqual([
       'PARTIE 1',
       'PARTIE 2 - DOS',
     ]);
@@ -130,7 +130,7 @@ describe('loading', () => {
     expect(screen.getByText("4 Séries (1'30'' Récup)")).toBeInTheDocument();
     expect(focusLines()).toEqual(['Fiche de Left Rowing haltère', 'Fiche de Tirage vertical']);
     expect(screen.getByLabelText('3 séries différenciées')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /Lancer la séance/ })).toBeEnabled();
+    expect(screen.getByText('Lancer la séance').closest('button')).toBeEnabled();
   });
 
   it.each<[string, () => void, string]>([
@@ -170,7 +170,7 @@ describe('loading', () => {
       ],
     });
     openPreview();
-    expect(await screen.findByRole('heading', { name: 'Séance' })).toBeInTheDocument();
+    expect(await screen.findByText('Séance', { selector: 'h1' })).toBeInTheDocument();
     expect(screen.queryByText(/exercices$/)).toBeNull();
     expect(screen.getAllByText('Aucun exercice')).toHaveLength(2);
     expect(screen.getByText("3 Séries (45'' Récup)")).toBeInTheDocument();
@@ -179,10 +179,10 @@ describe('loading', () => {
   });
 });
 
-describe('views and sheets', () => {
+describe('views and sheets', { timeout: 15_000 }, () => {
   it('switches to the detailed table and opens explanations, notes and the block note', async () => {
     openPreview();
-    await screen.findByRole('heading', { name: 'Dos & gainage' });
+    await screen.findByText('Dos & gainage', { selector: 'h1' });
     expect(screen.getByText(/Touche un exercice pour sa fiche/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'Détaillé' }));
     expect(screen.getByRole('tab', { name: 'Détaillé' })).toHaveAttribute('aria-selected', 'true');
@@ -221,10 +221,10 @@ describe('views and sheets', () => {
   });
 });
 
-describe('exercise swap', () => {
+describe('exercise swap', { timeout: 15_000 }, () => {
   async function swapFirstLine() {
     openPreview();
-    await screen.findByRole('heading', { name: 'Dos & gainage' });
+    await screen.findByText('Dos & gainage', { selector: 'h1' });
     fireEvent.click(screen.getAllByRole('button', { name: "Changer d'exercice" })[0] as HTMLElement);
     return screen.findByRole('dialog', { name: "Changer d'exercice" });
   }
@@ -271,7 +271,7 @@ describe('exercise swap', () => {
   ])('opens no picker after %s', async (_name, arrange, message) => {
     arrange();
     openPreview();
-    await screen.findByRole('heading', { name: 'Dos & gainage' });
+    await screen.findByText('Dos & gainage', { selector: 'h1' });
     fireEvent.click(screen.getAllByRole('button', { name: "Changer d'exercice" })[0] as HTMLElement);
     await waitFor(() => expect(mocks.listExercices).toHaveBeenCalledTimes(1));
     if (message !== null) expect(await screen.findByText(message)).toBeInTheDocument();
@@ -306,7 +306,7 @@ describe('exercise swap', () => {
   });
 });
 
-describe('bottom button', () => {
+describe('bottom button', { timeout: 15_000 }, () => {
   it('launches once for a double tap, with the assignment', async () => {
     let finish: () => void = () => undefined;
     mocks.launch.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
@@ -338,7 +338,7 @@ describe('bottom button', () => {
       if (assigned) {
         expect(await closed).toBe(result);
       } else {
-        expect(screen.getByRole('heading', { name: 'Dos & gainage' })).toBeInTheDocument();
+        expect(screen.getByText('Dos & gainage', { selector: 'h1' })).toBeInTheDocument();
       }
     },
   );

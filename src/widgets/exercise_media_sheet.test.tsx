@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AppNavigator } from '../navigation/navigator';
 import { useOverlays } from '../navigation/overlays';
-import { showExerciceMediaSheet, type ExerciceMediaSheetInput } from './exercise_media_sheet';
+import {
+  exerciseYouTubeFlags,
+  showExerciceMediaSheet,
+  type ExerciceMediaSheetInput,
+} from './exercise_media_sheet';
 import { YouTubeController, youTubeEmbedOrigin } from './youtube_player';
 
 const base: ExerciceMediaSheetInput = { title: 'Tirage vertical', notes: [], params: new Map() };
@@ -201,14 +205,7 @@ describe('YouTubeController', () => {
     const target = frame.contentWindow;
     if (!target) throw new Error('no frame window');
     const posted = vi.spyOn(target, 'postMessage').mockImplementation(() => undefined);
-    const controller = new YouTubeController('dQw4w9WgXcQ', {
-      autoPlay: false,
-      startAt: 0,
-      mute: false,
-      loop: false,
-      enableCaption: true,
-      captionLanguage: 'en',
-    });
+    const controller = new YouTubeController('dQw4w9WgXcQ', exerciseYouTubeFlags);
     controller.attach(frame);
     const deliver = (data: unknown, origin = youTubeEmbedOrigin, source: Window | null = target) =>
       window.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(data), origin, source }));
