@@ -39,6 +39,7 @@ async function openPreview(page: Page) {
   await page.getByRole('tab', { name: 'Programme' }).click();
   const entry = page.getByRole('button', { name: new RegExp(seanceName) });
   await entry.waitFor();
+  await page.screenshot({ path: `${shots}/programme_assigned_sessions.png` });
   const requests = recordBackendRequests(page);
   await entry.click();
   await page.getByRole('heading', { name: seanceName }).waitFor();
@@ -99,6 +100,9 @@ describe('session preview', () => {
     expect(await rowing.getByLabel('3 séries différenciées').count()).toBe(1);
     await settle(page);
     await page.screenshot({ path: `${shots}/session_preview_focus.png` });
+    await block(page, 'Finisher').scrollIntoViewIfNeeded();
+    await settle(page);
+    await page.screenshot({ path: `${shots}/session_preview_focus_end.png` });
 
     await preview(page).getByRole('tab', { name: 'Détaillé' }).click();
     const rowingCells = await rowing.getByRole('row').allInnerTexts();
