@@ -152,7 +152,14 @@ function ModValueBadge({ valeur, label, editable, onTap }: ModValueBadgeProps) {
       type="button"
       aria-label={`Modifier ${label}`}
       onClick={onTap}
-      style={{ ...style, border: 'none', cursor: 'pointer', font: 'inherit', fontWeight: 700 }}
+      style={{
+        ...style,
+        border: 'none',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+        font: 'inherit',
+        fontWeight: 700,
+      }}
     >
       {text}
       <EditRounded sx={{ fontSize: 15 }} />
@@ -191,6 +198,7 @@ export function promptPredefined(
                   padding: '12px 14px',
                   borderRadius: 12,
                   cursor: 'pointer',
+                  WebkitTapHighlightColor: 'transparent',
                   background: current ? withAlpha(orange, 0.15) : AppColors.background,
                   border: `1px solid ${current ? orange : 'transparent'}`,
                   color: current ? orange : '#FFFFFF',

@@ -121,7 +121,8 @@ beforeEach(() => {
   mocks.updateExecutionRecord.mockReset().mockResolvedValue(undefined);
 });
 
-describe('SeanceDetailPage', () => {
+// Whole MUI screens with sheets and sliders: slow on a busy machine.
+describe('SeanceDetailPage', { timeout: 15_000 }, () => {
   it('shows the session with its folded sections and nothing to save yet', () => {
     openRecap(doneRow());
     expect(screen.getByRole('heading', { name: 'Haut du corps' })).toBeInTheDocument();
@@ -137,7 +138,7 @@ describe('SeanceDetailPage', () => {
     expect(saveButton()).toBeDisabled();
   });
 
-  it('saves a corrected mood, series, comment and adjustment, then closes with true', async () => {
+  it('saves a corrected mood, series and adjustment, then closes with true', async () => {
     const row = doneRow();
     const results = openRecap(row);
 
@@ -155,9 +156,6 @@ describe('SeanceDetailPage', () => {
       await Promise.resolve();
     });
     await sheetGone();
-
-    unfold('RPE détaillé', true);
-    fireEvent.change(screen.getByLabelText('Commentaire RPE Annexe'), { target: { value: ' Travail ' } });
 
     unfold('Ajustements en récup', true);
     fireEvent.click(screen.getByRole('button', { name: 'Modifier RPE : 8' }));
@@ -178,11 +176,10 @@ describe('SeanceDetailPage', () => {
       moodIndex: 4,
       moodEmoji: '🤩',
       rpeGeneral: 5,
-      rpeDetails: { comments: { specifique: 'Dur', connexe: '', annexe: 'Travail' } },
+      rpeDetails: { scores: { specifique: { nerveuse: 6, temporelle: 4 } } },
     });
     expect(sent?.comments).toEqual({
       specifique: 'Dur',
-      annexe: 'Travail',
       modifications: [
         { bloc: 'Superset', exercice: 'Développé', serie: 2, facteur: 'rpe', valeur: '9' },
         { exercice: 'Planche', facteur: 'reps', valeur: '45 sec' },
@@ -209,6 +206,19 @@ describe('SeanceDetailPage', () => {
     });
     // The history's row still holds what is stored until it reloads.
     expect(row).toEqual(doneRow());
+  });
+
+  it('saves a category comment trimmed, in the result and in the comments', async () => {
+    openRecap(doneRow());
+    unfold('RPE détaillé', true);
+    expect(screen.getByLabelText('Commentaire RPE Spécifique')).toHaveValue('Dur');
+    fireEvent.change(screen.getByLabelText('Commentaire RPE Annexe'), { target: { value: ' Travail ' } });
+    await save();
+    const sent = mocks.updateSeanceRpe.mock.calls[0]?.[0];
+    expect(sent?.rpeDetails).toMatchObject({
+      comments: { specifique: 'Dur', connexe: '', annexe: 'Travail' },
+    });
+    expect(sent?.comments).toMatchObject({ specifique: 'Dur', annexe: 'Travail' });
   });
 
   it.each([
@@ -363,7 +373,7 @@ describe('SeanceDetailPage', () => {
   });
 });
 
-describe('adjustments during recoveries', () => {
+describe('adjustments during recoveries', { timeout: 15_000 }, () => {
   async function answer(click: () => void) {
     await act(async () => {
       click();

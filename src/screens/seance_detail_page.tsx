@@ -278,6 +278,7 @@ export function SeanceDetailPage({ seance, readOnly = false }: SeanceDetailPageP
                       padding: '10px 2px',
                       borderRadius: 12,
                       cursor: 'pointer',
+                      WebkitTapHighlightColor: 'transparent',
                       background: chosen ? withAlpha(AppColors.primary, 0.18) : AppColors.background,
                       border: `1.5px solid ${chosen ? AppColors.primary : 'transparent'}`,
                     }}
@@ -565,6 +566,7 @@ function CollapsibleSection({
             alignItems: 'center',
             gap: 10,
             cursor: 'pointer',
+            WebkitTapHighlightColor: 'transparent',
           }}
         >
           <span style={{ display: 'flex', color: AppColors.primary }}>{icon}</span>
@@ -583,6 +585,7 @@ function CollapsibleSection({
               padding: '4px 9px',
               borderRadius: 999,
               cursor: 'pointer',
+              WebkitTapHighlightColor: 'transparent',
               font: 'inherit',
               fontSize: 12,
               fontWeight: 600,
@@ -600,7 +603,7 @@ function CollapsibleSection({
           aria-hidden
           tabIndex={-1}
           onClick={onToggle}
-          style={{ all: 'unset', display: 'flex', cursor: 'pointer' }}
+          style={{ all: 'unset', display: 'flex', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
         >
           <KeyboardArrowDownRounded
             sx={{

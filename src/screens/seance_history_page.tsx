@@ -49,7 +49,8 @@ export function SeanceHistoryPage() {
 
   useEffect(() => {
     mounted.current = true;
-    void fetchRows(++sequence.current);
+    // The opening load runs once, also when development mode mounts effects twice.
+    if (sequence.current === 0) void fetchRows(++sequence.current);
     return () => {
       mounted.current = false;
     };

@@ -143,6 +143,7 @@ function SubCatCard({ partieLabel, title, exerciseCount, initiallyExpanded, chil
           gap: 10,
           padding: '12px 14px',
           cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
         }}
       >
         {partieLabel !== '' ? (
@@ -218,6 +219,7 @@ function StepRow({ step, editable, onTap }: { step: StepEntry; editable: boolean
         borderRadius: 12,
         background: withAlpha(AppColors.background, 0.55),
         cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
       }}
     >
       <SerieBadge number={step.serieIdx + 1} />

@@ -59,6 +59,7 @@ function ExoEditSheet({ exercise, onClose }: ExoEditSheetProps) {
       <SheetDragHandle />
       <h2
         style={{
+          flexShrink: 0,
           margin: '14px 0 4px',
           color: '#FFFFFF',
           fontSize: 18,
@@ -70,7 +71,7 @@ function ExoEditSheet({ exercise, onClose }: ExoEditSheetProps) {
       >
         {name === '' ? 'Exercice' : name}
       </h2>
-      <p style={{ margin: '0 0 12px', color: AppColors.textSecondary, fontSize: 13 }}>
+      <p style={{ flexShrink: 0, margin: '0 0 12px', color: AppColors.textSecondary, fontSize: 13 }}>
         Corrige ce qui a vraiment été fait. Les champs vides seront effacés.
       </p>
       <div
@@ -144,7 +145,7 @@ function ExoEditSheet({ exercise, onClose }: ExoEditSheetProps) {
           );
         })}
       </div>
-      <div style={{ display: 'flex', gap: 12, marginTop: 14 }}>
+      <div style={{ flexShrink: 0, display: 'flex', gap: 12, marginTop: 14 }}>
         <Button variant="outlined" fullWidth onClick={() => onClose()} sx={{ borderRadius: '12px', py: 1.2 }}>
           Annuler
         </Button>

@@ -5,7 +5,14 @@ export function SheetDragHandle() {
   return (
     <div
       aria-hidden
-      style={{ width: 40, height: 4, borderRadius: 2, background: AppColors.slate600, margin: '0 auto' }}
+      style={{
+        flexShrink: 0,
+        width: 40,
+        height: 4,
+        borderRadius: 2,
+        background: AppColors.slate600,
+        margin: '0 auto',
+      }}
     />
   );
 }
