@@ -102,7 +102,7 @@ export function SeanceHistoryPage() {
               style={{
                 listStyle: 'none',
                 margin: 0,
-                padding: '8px 16px calc(32px + env(safe-area-inset-bottom, 0px))',
+                padding: '16px 16px calc(32px + env(safe-area-inset-bottom, 0px))',
                 display: 'flex',
                 flexDirection: 'column',
                 gap: 14,
