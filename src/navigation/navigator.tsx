@@ -19,9 +19,25 @@
  * - Android back (`handleBack`): closes the top page's newest sheet or dialog, else asks the top
  *   page's interceptors (opt-in, `useBackInterceptor`), else pops, else leaves the app.
  * - Sheets, dialogs and transient bars: see `overlays.tsx`.
+ *
+ * Pages loaded on demand: every screen but the login and the splash is code that loads when it
+ * is first needed, so the app starts with little to download and run. A module that opens a page
+ * (or shows a tab) declares the page once, at its top, instead of importing it:
+ *
+ *   const SeanceDetailPage = lazyPage(() => import('./seance_detail_page'), 'SeanceDetailPage');
+ *   …
+ *   const saved = await nav.push<boolean>(<SeanceDetailPage seance={row} />);
+ *
+ * and takes nothing else from the page's module but types (`import type`): a value imported from
+ * it would bring the page's code back into the caller's. A value that callers need from a screen
+ * (a handle, a constant) lives in a small module of its own (see `screens/tab_keys.ts`). The root
+ * preloads every declared page in the background as soon as its first screen is drawn
+ * (`preloadPages`), and the pages that a loaded page declares follow, so nothing waits when the
+ * member moves on; a page whose code is still loading draws as a blank page until it arrives.
  */
 
 import {
+  Suspense,
   memo,
   useCallback,
   useContext,
@@ -55,6 +71,7 @@ import { pageAnimation, transitionKeyframes } from './transitions.ts';
 
 export type { NavigatorHandle, PageContent, PushOptions } from './navigator_controller.ts';
 export type { TransitionName } from './transitions.ts';
+export { lazyPage, preloadPages, type LazyPage } from './lazy_page.tsx';
 
 interface AppNavigatorProps {
   /** The root page. */
@@ -149,7 +166,9 @@ const PageFrame = memo(function PageFrame({ controller, entry, phase, isTop, hid
         aria-hidden={isTop ? undefined : true}
         style={style}
       >
-        <PageBody content={entry.content} />
+        <Suspense fallback={null}>
+          <PageBody content={entry.content} />
+        </Suspense>
         {element ? <OverlayHost controller={entry.overlays} container={element} /> : null}
       </div>
     </PageContext.Provider>

@@ -4,13 +4,14 @@
 import { useEffect, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { useNavigator } from '../navigation/navigator';
+import { lazyPage, useNavigator } from '../navigation/navigator';
 import { errorText, SupabaseService } from '../services/supabase_service';
 import { AppColors } from '../theme/app_colors';
 import { parseIsoDate } from '../utils/dates';
 import { isJsonMap, textForm, type JsonMap } from '../utils/readers';
 import { readInt } from '../utils/numbers';
-import { SessionDetailPage } from './session_detail_page';
+
+const SessionDetailPage = lazyPage(() => import('./session_detail_page'), 'SessionDetailPage');
 
 type ListState =
   | { readonly phase: 'loading' }

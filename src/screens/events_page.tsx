@@ -1,16 +1,12 @@
 // The programme tab. Until the week of sessions is built it shows its title only.
 
-import { createRef, useImperativeHandle, useState, type Ref } from 'react';
+import { useImperativeHandle, useState, type Ref } from 'react';
 import { TabPlaceholder } from '../widgets/tab_placeholder';
 import { AssignedSessionsList } from './assigned_sessions_list';
+import { eventsKey, type EventsPageHandle } from './tab_keys';
 
-export interface EventsPageHandle {
-  /** Reloads the tab; not awaited, failures stay inside the tab. */
-  reload(): void;
-}
-
-/** The live programme tab, while a shell shows one; null otherwise. */
-export const eventsKey = createRef<EventsPageHandle>();
+// The handle lives in tab_keys.ts, so that it is reached without loading this page.
+export { eventsKey, type EventsPageHandle };
 
 function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
   // A reload lists the assigned sessions afresh.

@@ -1,17 +1,13 @@
 // The home tab. Until the dashboard is built it shows its title and keeps the one duty the
 // shell relies on: a reload refreshes the cached account, whose status the gates show.
 
-import { createRef, useImperativeHandle, type Ref } from 'react';
+import { useImperativeHandle, type Ref } from 'react';
 import { SupabaseService } from '../services/supabase_service';
 import { TabPlaceholder } from '../widgets/tab_placeholder';
+import { homeKey, type HomePageHandle } from './tab_keys';
 
-export interface HomePageHandle {
-  /** Reloads the tab; never fails and is not awaited. */
-  loadAll(): void;
-}
-
-/** The live home tab, while a shell shows one; null otherwise. */
-export const homeKey = createRef<HomePageHandle>();
+// The handle lives in tab_keys.ts, so that it is reached without loading this page.
+export { homeKey, type HomePageHandle };
 
 function loadAll(): void {
   // A failed refresh keeps the account as it was.

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect, type RefObject } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, appNavigator } from '../navigation/navigator.tsx';
+import { AppNavigator, appNavigator, preloadPages } from '../navigation/navigator.tsx';
 import { eventsKey } from './events_page';
 import { homeKey } from './home_page';
 import { MainShell, useMainShell } from './main_shell';
@@ -39,8 +39,10 @@ function OutsideProbe() {
 const barWidth = 400;
 const slot = barWidth / 5;
 let restoreLayout: (() => void) | undefined;
-beforeAll(() => {
+beforeAll(async () => {
   restoreLayout = stubTabBarLayout(barWidth);
+  // As the app does while the login shows: the tabs draw at once.
+  await preloadPages();
 });
 afterAll(() => restoreLayout?.());
 

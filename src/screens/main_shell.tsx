@@ -6,6 +6,7 @@
 
 import { animate, type AnimationPlaybackControls } from 'motion';
 import {
+  Suspense,
   createContext,
   memo,
   useCallback,
@@ -16,17 +17,21 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { lazyPage } from '../navigation/navigator';
 import { SupabaseService } from '../services/supabase_service';
 import { AppColors } from '../theme/app_colors';
 import { useViewInsets } from '../utils/safe_area';
 import { AppBottomNavBar } from '../widgets/bottom_nav_bar';
 import { LockedFeatureOverlay } from './account_status_page';
-import { ClientsListPage } from './clients_list_page';
-import { CoachPage } from './coach_page';
-import { EventsPage, eventsKey } from './events_page';
-import { FeedPage } from './feed_page';
-import { HomePage, homeKey } from './home_page';
-import { ProfilePage } from './profile_page';
+import { eventsKey, homeKey } from './tab_keys';
+
+// Each tab's code loads on demand (it is preloaded while the login or the splash shows).
+const HomePage = lazyPage(() => import('./home_page'), 'HomePage');
+const EventsPage = lazyPage(() => import('./events_page'), 'EventsPage');
+const FeedPage = lazyPage(() => import('./feed_page'), 'FeedPage');
+const CoachPage = lazyPage(() => import('./coach_page'), 'CoachPage');
+const ClientsListPage = lazyPage(() => import('./clients_list_page'), 'ClientsListPage');
+const ProfilePage = lazyPage(() => import('./profile_page'), 'ProfilePage');
 
 /** The labels of a coach's or administrator's shell; a client's are the tab bar's own. */
 export const coachTabLabels: readonly string[] = ['Accueil', 'Programme', 'Feed', 'Clients', 'Profil'];
@@ -81,8 +86,8 @@ function MainShellView() {
           },
     );
     // The home and programme tabs reload on every selection, also of the tab already shown.
-    if (index === 0) HomePage.homeKey.current?.loadAll();
-    if (index === 1) EventsPage.eventsKey.current?.reload();
+    if (index === 0) homeKey.current?.loadAll();
+    if (index === 1) eventsKey.current?.reload();
   }, []);
 
   const stackLeft = useCallback((generation: number) => {
@@ -155,7 +160,7 @@ function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
       aria-hidden={shown ? undefined : true}
       style={{ ...layerStyle, visibility: shown ? 'visible' : 'hidden', pointerEvents: shown ? 'auto' : 'none' }}
     >
-      {children}
+      <Suspense fallback={null}>{children}</Suspense>
     </div>
   );
 }

@@ -5,13 +5,14 @@ import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { useNavigator } from '../navigation/navigator.tsx';
+import { lazyPage, useNavigator } from '../navigation/navigator.tsx';
 import { useOverlays } from '../navigation/overlays.tsx';
 import { SupabaseService, errorText } from '../services/supabase_service';
 import { AppColors } from '../theme/app_colors';
 import { TabPlaceholder } from '../widgets/tab_placeholder';
 import { LoginPage } from './login_page';
-import { SeanceHistoryPage } from './seance_history_page';
+
+const SeanceHistoryPage = lazyPage(() => import('./seance_history_page'), 'SeanceHistoryPage');
 
 export function ProfilePage() {
   const navigator = useNavigator();

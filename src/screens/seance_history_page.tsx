@@ -9,14 +9,15 @@ import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { commentsOf, hasRpeBreakdown, rpeGeneralOf, scoreFromDetails } from '../models/done_session';
 import { kRpeCategories, rpeColor } from '../models/rpe_model';
-import { useNavigator } from '../navigation/navigator.tsx';
+import { lazyPage, useNavigator } from '../navigation/navigator.tsx';
 import { SupabaseService, errorText } from '../services/supabase_service';
 import { AppColors, withAlpha } from '../theme/app_colors';
 import { readInt, roundHalfAway } from '../utils/numbers';
 import { textForm, type JsonMap } from '../utils/readers';
 import { formatSeanceDate, formatSeanceDuration } from '../utils/seance_format';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { SeanceDetailPage } from './seance_detail_page';
+
+const SeanceDetailPage = lazyPage(() => import('./seance_detail_page'), 'SeanceDetailPage');
 
 type Load =
   | { readonly kind: 'loading' }
