@@ -743,6 +743,30 @@ insert into public.challenge_participants (id_challenge, id_client, nom_client, 
   (1, 6, 'Petit Manon', 12, pg_temp.today(), now() - interval '12 days'),
   (2, 8, 'Faure Chloé', 35, pg_temp.today() - 1, now() - interval '35 days');
 
+-- Profile settings: answers from outside the forms' lists ------------------------------------------
+-- Margot (margot.lemaire@example.com, demo1234) has a Belgian phone (a dial code the phone
+-- fields do not offer), a Swiss emergency phone, and fatigue, consumption, sleep and diet answers
+-- written in other words than the forms' lists, as the main demo account has: an untouched save
+-- must write them back as stored.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002501', 'margot.lemaire@example.com', 'Margot', 'Lemaire', false, 2501);
+end
+$$;
+
+update private.clients_data set
+  statut = 'actif', phone = '+32 470 12 34 56', address = '8 rue Mercière', postal_code = '69002',
+  city = 'Lyon', country = 'France', gender = 'Femme', birth_date = '1991-09-23', height = 172, weight = 64.25,
+  blood_type = 'B+', menstrual_cycle = 'Irrégulier', marital_status = 'Mariée',
+  presentation = 'Triathlète du dimanche.',
+  emergency_contact_name = 'Louis Lemaire', emergency_contact_phone = '+41 79 555 66 77',
+  favorite_sport = 'Triathlon', personal_physical_fatigue = 'Moyenne', personal_mental_fatigue = 'Faible',
+  sleep_quality = 'Bonne', sleep_quantity = '7 à 8 h', diet_quality = 'Bonne', diet_quantity = 'Adaptée',
+  tobacco_consumption = 'Non', alcohol_consumption = 'Occasionnelle', movement_limitations = 'Aucune',
+  max_heart_rate = 188, rest_heart_rate = 52, weekly_visits = 5, created_at = now() - interval '60 days'
+where id_client = 2501;
+
 -- Identity counters continue after the seeded identifiers ---------------------------------------------------
 
 do $$

@@ -2,6 +2,7 @@
 // always leave the app, whatever the account's status.
 
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import ManageAccountsRounded from '@mui/icons-material/ManageAccountsRounded';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { useNavigator } from '../navigation/navigator.tsx';
@@ -10,6 +11,7 @@ import { SupabaseService, errorText } from '../services/supabase_service';
 import { AppColors } from '../theme/app_colors';
 import { TabPlaceholder } from '../widgets/tab_placeholder';
 import { LoginPage } from './login_page';
+import { SettingsPage } from './settings_page';
 
 export function ProfilePage() {
   const navigator = useNavigator();
@@ -30,6 +32,15 @@ export function ProfilePage() {
 
   return (
     <TabPlaceholder title="Profil">
+      {/* Until the own profile lands, its settings are reached from here. */}
+      <Button
+        variant="text"
+        startIcon={<ManageAccountsRounded />}
+        onClick={() => void navigator.push(<SettingsPage />)}
+        sx={{ alignSelf: 'flex-start', color: AppColors.primary }}
+      >
+        Modifier mon profil
+      </Button>
       <div style={{ flex: 1 }} />
       <Button
         variant="text"
