@@ -151,7 +151,11 @@ export function SettingsPage() {
   }
 
   const appBar = (title?: string) => (
-    <AppBar sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+    // Stays at the top while the form scrolls under it.
+    <AppBar
+      position="sticky"
+      sx={{ top: 0, pt: 'env(safe-area-inset-top, 0px)', bgcolor: AppColors.background }}
+    >
       <Toolbar>
         <IconButton edge="start" aria-label="Retour" onClick={() => navigator.pop()}>
           <ArrowBackRounded />

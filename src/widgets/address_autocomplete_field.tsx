@@ -9,7 +9,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import { searchAddresses, type AddressResult } from '../services/address_search';
-import { AppColors, withAlpha } from '../theme/app_colors';
+import { AppColors } from '../theme/app_colors';
+import { fieldFrame } from './field_frame';
 
 export type { AddressResult } from '../services/address_search';
 
@@ -25,12 +26,6 @@ export interface AddressAutocompleteFieldProps {
   label: string;
   id?: string;
 }
-
-const frame = {
-  bgcolor: AppColors.surface,
-  border: `1px solid ${withAlpha(AppColors.primary, 0.4)}`,
-  borderRadius: '10px',
-} as const;
 
 export function AddressAutocompleteField({
   value,
@@ -102,7 +97,7 @@ export function AddressAutocompleteField({
 
   return (
     <Box>
-      <Box sx={{ ...frame, display: 'flex', alignItems: 'center', height: 50, boxSizing: 'border-box' }}>
+      <Box sx={{ ...fieldFrame, display: 'flex', alignItems: 'center', height: 50 }}>
         <InputBase
           fullWidth
           inputRef={input}
@@ -127,7 +122,11 @@ export function AddressAutocompleteField({
         ) : null}
       </Box>
       {results.length > 0 ? (
-        <Box role="listbox" aria-label="Adresses proposées" sx={{ ...frame, mt: '4px', overflow: 'hidden' }}>
+        <Box
+          role="listbox"
+          aria-label="Adresses proposées"
+          sx={{ ...fieldFrame, mt: '4px', overflow: 'hidden' }}
+        >
           {results.map((result, index) => (
             <ButtonBase
               key={`${index}-${result.label}`}

@@ -8,6 +8,7 @@ import Select from '@mui/material/Select';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { dialCodeEntry, kDialCodes, phoneNumberInput } from '../models/phone_number';
 import { AppColors, withAlpha } from '../theme/app_colors';
+import { fieldFrame } from './field_frame';
 
 export { kDialCodes, type DialCode } from '../models/phone_number';
 
@@ -48,10 +49,7 @@ export function PhoneField({
         display: 'flex',
         alignItems: 'center',
         height: 50,
-        boxSizing: 'border-box',
-        bgcolor: AppColors.surface,
-        border: `1px solid ${withAlpha(AppColors.primary, 0.4)}`,
-        borderRadius: '10px',
+        ...fieldFrame,
       }}
     >
       <Select

@@ -14,14 +14,8 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import { formatBirthDate } from '../models/profile_vocabulary';
 import { AppColors, withAlpha } from '../theme/app_colors';
+import { fieldFrame } from './field_frame';
 import { NetworkImage } from './network_image';
-
-export const fieldFrame = {
-  bgcolor: AppColors.surface,
-  border: `1px solid ${withAlpha(AppColors.primary, 0.4)}`,
-  borderRadius: '10px',
-  boxSizing: 'border-box',
-} as const;
 
 const hintSx = { '& ::placeholder': { color: 'rgba(255,255,255,0.25)', opacity: 1 } } as const;
 
