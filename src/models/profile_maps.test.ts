@@ -5,37 +5,18 @@ import {
   settingsFormFromUser,
   settingsProfileMap,
   signUpProfileMap,
+  signUpStartAnswers,
   type PhoneAnswer,
   type SignUpAnswers,
 } from './profile_maps';
-import { kSignUpStartChoices } from './profile_vocabulary';
 
 const signUpStart: SignUpAnswers = {
-  avatarUrl: undefined,
-  birthDate: undefined,
-  weeklyVisits: 3,
-  phoneDialCode: '+33',
-  emergencyDialCode: '+33',
-  ...kSignUpStartChoices,
-  presentation: '',
+  ...signUpStartAnswers(),
   prenom: 'Zoé',
   nom: 'Blanc',
   email: 'zoe@example.com',
-  phone: '',
   password: 'secret',
   confirmation: 'secret',
-  street: '',
-  postalCode: '',
-  city: '',
-  emergencyName: '',
-  emergencyPhone: '',
-  height: '',
-  weight: '',
-  favoriteSport: '',
-  medicalCondition: '',
-  medicalTreatment: '',
-  maxHeartRate: '',
-  restHeartRate: '',
 };
 
 const absent = Symbol('absent');

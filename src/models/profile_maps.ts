@@ -16,6 +16,7 @@ import {
   kSettingsFallbackChoices,
   kSettingsGenderChoices,
   kSettingsMaritalStatusChoices,
+  kSignUpStartChoices,
   kSleepDurationChoices,
   measureText,
   readMeasure,
@@ -74,6 +75,37 @@ export interface SignUpAnswers {
   medicalTreatment: string;
   maxHeartRate: string;
   restHeartRate: string;
+}
+
+/** The sign-up form as it opens: every text empty, the choices at their start values. */
+export function signUpStartAnswers(): SignUpAnswers {
+  return {
+    avatarUrl: undefined,
+    birthDate: undefined,
+    weeklyVisits: 3,
+    phoneDialCode: '+33',
+    emergencyDialCode: '+33',
+    ...kSignUpStartChoices,
+    presentation: '',
+    prenom: '',
+    nom: '',
+    email: '',
+    phone: '',
+    password: '',
+    confirmation: '',
+    street: '',
+    postalCode: '',
+    city: '',
+    emergencyName: '',
+    emergencyPhone: '',
+    height: '',
+    weight: '',
+    favoriteSport: '',
+    medicalCondition: '',
+    medicalTreatment: '',
+    maxHeartRate: '',
+    restHeartRate: '',
+  };
 }
 
 function positiveMeasure(text: string): number | undefined {

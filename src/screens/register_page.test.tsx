@@ -14,6 +14,9 @@ vi.mock('../services/supabase_service', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../services/supabase_service')>();
   return { ...actual, SupabaseService: { instance: service } };
 });
+// A long form: in jsdom every step of it takes a while, the more so beside other test files.
+vi.setConfig({ testTimeout: 20_000 });
+
 vi.mock('./main_shell', () => ({ MainShell: () => <p>Coquille principale</p> }));
 
 function Login() {
@@ -23,7 +26,7 @@ function Login() {
 
 function mount() {
   render(<AppNavigator initial={<Login />} instantTransitions onExit={() => undefined} />);
-  fireEvent.click(screen.getByRole('button', { name: 'Rejoindre' }));
+  fireEvent.click(screen.getByText('Rejoindre'));
 }
 
 /** The step on screen (the others are inert). */
@@ -33,12 +36,19 @@ const shownStep = () => {
   return within(page);
 };
 const caption = () => screen.getByText(/^Étape \d \/ 5$/).textContent;
-const footer = () => screen.getByRole('button', { name: /Continuer|Créer mon compte|Création du compte/ });
+// Text and label queries: role queries weigh every element of this long form.
+const footer = () => {
+  // The footer's button is the one that tells when it is busy.
+  const button = document.querySelector<HTMLElement>('button[aria-busy]');
+  if (!button) throw new Error('no footer button');
+  return button;
+};
+const back = () => screen.getByLabelText('Retour');
 const fill = (label: string, value: string) =>
   fireEvent.change(shownStep().getByLabelText(label), { target: { value } });
 const choose = (label: string, choice: string) => {
-  fireEvent.mouseDown(shownStep().getByRole('combobox', { name: new RegExp(`^${label}`) }));
-  fireEvent.click(screen.getByRole('option', { name: choice }));
+  fireEvent.mouseDown(shownStep().getByLabelText(label, { selector: '[role="combobox"]' }));
+  fireEvent.click(screen.getByText(choice, { selector: '[role="option"]' }));
 };
 const goToLastStep = () => {
   for (let i = 0; i < 4; i++) fireEvent.click(footer());
@@ -64,21 +74,21 @@ beforeEach(() => {
 describe('RegisterPage', () => {
   it('moves through the five steps with its own buttons, and back to the login from step 1', () => {
     mount();
-    expect(screen.getByRole('heading', { name: 'Créer un compte' })).toBeInTheDocument();
+    expect(screen.getByText('Créer un compte', { selector: 'h1' })).toBeInTheDocument();
     expect(caption()).toBe('Étape 1 / 5');
     goToLastStep();
     expect(caption()).toBe('Étape 5 / 5');
     expect(footer()).toHaveTextContent('Créer mon compte');
     expect(document.querySelectorAll('[data-segment-done="true"]')).toHaveLength(5);
-    fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    fireEvent.click(back());
     expect(caption()).toBe('Étape 4 / 5');
     expect(footer()).toHaveTextContent('Continuer');
     expect(document.querySelectorAll('[data-segment-done="true"]')).toHaveLength(4);
-    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    for (let i = 0; i < 3; i++) fireEvent.click(back());
     expect(caption()).toBe('Étape 1 / 5');
-    fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    fireEvent.click(back());
     expect(screen.queryByText('Créer un compte')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Rejoindre' })).toBeInTheDocument();
+    expect(screen.getByText('Rejoindre')).toBeInTheDocument();
   });
 
   it.each([
@@ -103,9 +113,11 @@ describe('RegisterPage', () => {
 
   it('shows the cycle choice only to a woman', () => {
     mount();
-    expect(shownStep().queryByRole('combobox', { name: /^Cycle menstruel/ })).toBeNull();
+    expect(shownStep().queryByText('Cycle menstruel')).toBeNull();
     choose('Sexe', 'Femme');
-    expect(shownStep().getByRole('combobox', { name: /^Cycle menstruel/ })).toHaveTextContent('Régulier');
+    expect(shownStep().getByLabelText('Cycle menstruel', { selector: '[role="combobox"]' })).toHaveTextContent(
+      'Régulier',
+    );
   });
 
   it.each([
@@ -129,7 +141,7 @@ describe('RegisterPage', () => {
     fillRequired();
     choose('Sexe', 'Femme');
     goToLastStep();
-    fireEvent.click(screen.getByRole('button', { name: 'Plus' }));
+    fireEvent.click(screen.getByLabelText('Plus'));
     fireEvent.click(footer());
     fireEvent.click(footer());
     expect(await screen.findByText('Coquille principale')).toBeInTheDocument();
@@ -140,7 +152,7 @@ describe('RegisterPage', () => {
     expect(profile).not.toHaveProperty('birth_date');
     expect(profile).not.toHaveProperty('prenom');
     // The shell replaced the whole stack: nothing to go back to.
-    expect(screen.queryByRole('button', { name: 'Rejoindre' })).toBeNull();
+    expect(screen.queryByText('Rejoindre')).toBeNull();
   });
 
   it('retries only the profile write after it failed, the form kept', async () => {

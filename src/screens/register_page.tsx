@@ -16,7 +16,7 @@ import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { useOverlays } from '../navigation/overlays.tsx';
-import { signUpProfileMap, type SignUpAnswers } from '../models/profile_maps';
+import { signUpProfileMap, signUpStartAnswers, type SignUpAnswers } from '../models/profile_maps';
 import {
   countryForCode,
   kBloodGroupChoices,
@@ -28,7 +28,6 @@ import {
   kMaritalStatusChoices,
   kMenstrualCycleChoices,
   kQualityChoices,
-  kSignUpStartChoices,
   kSleepDurationChoices,
   measureInput,
   measureLimitMessage,
@@ -36,8 +35,7 @@ import {
 import { kAvatarFolder } from '../services/media_service';
 import { SupabaseService, errorText } from '../services/supabase_service';
 import { AppColors, withAlpha } from '../theme/app_colors';
-import { digitsInput } from '../utils/input_filters';
-import { AddressAutocompleteField, type AddressResult } from '../widgets/address_autocomplete_field';
+import type { AddressResult } from '../widgets/address_autocomplete_field';
 import { showDatePickerSheet } from '../widgets/date_picker_sheet';
 import { showImagePickerSheet } from '../widgets/image_picker_sheet';
 import { PhoneField } from '../widgets/phone_field';
@@ -46,6 +44,7 @@ import {
   BirthDateField,
   ChoiceField,
   Field,
+  PostalAddressFields,
   SectionTitle,
   SideBySide,
   TextInput,
@@ -65,36 +64,6 @@ const birthDateFirst = new Date(1920, 0, 1);
 const birthDateLast = new Date(2015, 0, 1);
 const birthDateOpening = new Date(2000, 0, 1);
 
-function startAnswers(): SignUpAnswers {
-  return {
-    avatarUrl: undefined,
-    birthDate: undefined,
-    weeklyVisits: 3,
-    phoneDialCode: '+33',
-    emergencyDialCode: '+33',
-    ...kSignUpStartChoices,
-    presentation: '',
-    prenom: '',
-    nom: '',
-    email: '',
-    phone: '',
-    password: '',
-    confirmation: '',
-    street: '',
-    postalCode: '',
-    city: '',
-    emergencyName: '',
-    emergencyPhone: '',
-    height: '',
-    weight: '',
-    favoriteSport: '',
-    medicalCondition: '',
-    medicalTreatment: '',
-    maxHeartRate: '',
-    restHeartRate: '',
-  };
-}
-
 type Setter = <K extends keyof SignUpAnswers>(key: K, value: SignUpAnswers[K]) => void;
 
 export function RegisterPage() {
@@ -102,7 +71,9 @@ export function RegisterPage() {
   const overlays = useOverlays();
   const [step, setStep] = useState(0);
   const [submitting, setSubmitting] = useState(false);
-  const [answers, setAnswers] = useState<SignUpAnswers>(startAnswers);
+  const [answers, setAnswers] = useState<SignUpAnswers>(signUpStartAnswers);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [confirmationShown, setConfirmationShown] = useState(false);
   const submittingNow = useRef(false);
   // Once the login exists, a retry only writes the profile: signing up again could only fail.
   const signedUp = useRef(false);
@@ -202,6 +173,10 @@ export function RegisterPage() {
       set={set}
       onPickAvatar={() => void _pickAvatar()}
       onPickBirthDate={() => void _pickBirthDate()}
+      passwordShown={passwordShown}
+      setPasswordShown={setPasswordShown}
+      confirmationShown={confirmationShown}
+      setConfirmationShown={setConfirmationShown}
     />,
     <Step2 key="2" answers={answers} set={set} />,
     <Step3 key="3" answers={answers} set={set} onAddressSelected={_onAddressSelected} />,
@@ -239,7 +214,8 @@ export function RegisterPage() {
                 pb: 3,
               }}
             >
-              {page}
+              {/* The steps beside the one shown are drawn, for the slide; the others wait. */}
+              {Math.abs(index - step) <= 1 ? page : null}
             </Box>
           ))}
         </Box>
@@ -351,14 +327,25 @@ function PasswordToggle({ shown, onToggle }: { shown: boolean; onToggle: () => v
   );
 }
 
+interface Step1Props extends StepProps {
+  onPickAvatar: () => void;
+  onPickBirthDate: () => void;
+  passwordShown: boolean;
+  setPasswordShown: (shown: boolean) => void;
+  confirmationShown: boolean;
+  setConfirmationShown: (shown: boolean) => void;
+}
+
 function Step1({
   answers,
   set,
   onPickAvatar,
   onPickBirthDate,
-}: StepProps & { onPickAvatar: () => void; onPickBirthDate: () => void }) {
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [confirmationShown, setConfirmationShown] = useState(false);
+  passwordShown,
+  setPasswordShown,
+  confirmationShown,
+  setConfirmationShown,
+}: Step1Props) {
   return (
     <>
       <SectionTitle>Informations Générales</SectionTitle>
@@ -493,7 +480,9 @@ function Step1({
             onChange={(text) => set('password', text)}
             hint="Mot de passe"
             autoComplete="new-password"
-            trailing={<PasswordToggle shown={passwordShown} onToggle={() => setPasswordShown((s) => !s)} />}
+            trailing={
+              <PasswordToggle shown={passwordShown} onToggle={() => setPasswordShown(!passwordShown)} />
+            }
           />
         )}
       </Field>
@@ -507,7 +496,10 @@ function Step1({
             hint="Confirmer"
             autoComplete="new-password"
             trailing={
-              <PasswordToggle shown={confirmationShown} onToggle={() => setConfirmationShown((s) => !s)} />
+              <PasswordToggle
+                shown={confirmationShown}
+                onToggle={() => setConfirmationShown(!confirmationShown)}
+              />
             }
           />
         )}
@@ -580,37 +572,13 @@ function Step3({
   return (
     <>
       <SectionTitle>Adresse Postale</SectionTitle>
-      <Field label="Adresse">
-        {(id) => (
-          <AddressAutocompleteField
-            id={id}
-            label="Adresse"
-            value={answers.street}
-            onChange={(text) => set('street', text)}
-            hint="Numéro et nom de rue"
-            onSelected={onAddressSelected}
-          />
-        )}
-      </Field>
-      <SideBySide narrowFirst>
-        <Field label="Code Postal">
-          {(id) => (
-            <TextInput
-              id={id}
-              value={answers.postalCode}
-              onChange={(text) => set('postalCode', digitsInput(answers.postalCode, text, 5))}
-              hint="73190"
-              inputMode="numeric"
-              autoComplete="postal-code"
-            />
-          )}
-        </Field>
-        <Field label="Ville">
-          {(id) => (
-            <TextInput id={id} value={answers.city} onChange={(text) => set('city', text)} hint="Ville" />
-          )}
-        </Field>
-      </SideBySide>
+      <PostalAddressFields
+        address={answers}
+        onChange={(key, value) => set(key, value)}
+        onSelected={onAddressSelected}
+        postalCodeLabel="Code Postal"
+        postalCodeHint="73190"
+      />
       <ChoiceField
         label="Pays"
         value={answers.country}

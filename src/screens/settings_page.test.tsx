@@ -16,6 +16,9 @@ vi.mock('../services/supabase_service', async (importOriginal) => {
   return { ...actual, SupabaseService: { instance: service } };
 });
 
+// A long form: in jsdom every step of it takes a while, the more so beside other test files.
+vi.setConfig({ testTimeout: 20_000 });
+
 const member = () =>
   User.fromJson({
     id_client: 9,

@@ -23,8 +23,7 @@ import { countryForCode, measureInput, measureLimitMessage } from '../models/pro
 import { kAvatarFolder } from '../services/media_service';
 import { SupabaseService, errorText } from '../services/supabase_service';
 import { AppColors, withAlpha } from '../theme/app_colors';
-import { digitsInput } from '../utils/input_filters';
-import { AddressAutocompleteField, type AddressResult } from '../widgets/address_autocomplete_field';
+import type { AddressResult } from '../widgets/address_autocomplete_field';
 import { showDatePickerSheet } from '../widgets/date_picker_sheet';
 import { showImagePickerSheet } from '../widgets/image_picker_sheet';
 import { PhoneField } from '../widgets/phone_field';
@@ -33,6 +32,7 @@ import {
   BirthDateField,
   ChoiceField,
   Field,
+  PostalAddressFields,
   SectionTitle,
   SideBySide,
   TextInput,
@@ -278,32 +278,13 @@ export function SettingsPage() {
         {multiline('Présentation', 'presentation', 'Quelques mots sur toi (objectifs, parcours…)')}
 
         <SectionTitle>Adresse</SectionTitle>
-        <Field label="Adresse">
-          {(id) => (
-            <AddressAutocompleteField
-              id={id}
-              label="Adresse"
-              value={a.street}
-              onChange={(value) => set('street', value)}
-              hint="Numéro et nom de rue"
-              onSelected={_onAddressSelected}
-            />
-          )}
-        </Field>
-        <SideBySide narrowFirst>
-          <Field label="CP">
-            {(id) => (
-              <TextInput
-                id={id}
-                value={a.postalCode}
-                onChange={(value) => set('postalCode', digitsInput(a.postalCode, value, 5))}
-                hint="CP"
-                inputMode="numeric"
-              />
-            )}
-          </Field>
-          {text('Ville', 'city')}
-        </SideBySide>
+        <PostalAddressFields
+          address={a}
+          onChange={(key, value) => set(key, value)}
+          onSelected={_onAddressSelected}
+          postalCodeLabel="CP"
+          postalCodeHint="CP"
+        />
         {menu('Pays', 'country')}
 
         <SectionTitle>Mesures physiques</SectionTitle>

@@ -14,6 +14,8 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import { formatBirthDate } from '../models/profile_vocabulary';
 import { AppColors, withAlpha } from '../theme/app_colors';
+import { digitsInput } from '../utils/input_filters';
+import { AddressAutocompleteField, type AddressResult } from './address_autocomplete_field';
 import { fieldFrame } from './field_frame';
 import { NetworkImage } from './network_image';
 
@@ -283,5 +285,70 @@ export function AvatarPicker({ url, onTap }: { url: string | undefined; onTap: (
         </Box>
       </ButtonBase>
     </Box>
+  );
+}
+
+export interface PostalAddress {
+  street: string;
+  postalCode: string;
+  city: string;
+}
+
+/**
+ * The street with its suggestions, then the postal code (digits only, five at most) beside the
+ * city. A picked suggestion goes to `onSelected`, which fills the rest.
+ */
+export function PostalAddressFields({
+  address,
+  onChange,
+  onSelected,
+  postalCodeLabel,
+  postalCodeHint,
+}: {
+  address: PostalAddress;
+  onChange: (key: keyof PostalAddress, value: string) => void;
+  onSelected: (result: AddressResult) => void;
+  postalCodeLabel: string;
+  postalCodeHint: string;
+}) {
+  return (
+    <>
+      <Field label="Adresse">
+        {(id) => (
+          <AddressAutocompleteField
+            id={id}
+            label="Adresse"
+            value={address.street}
+            onChange={(text) => onChange('street', text)}
+            hint="Numéro et nom de rue"
+            onSelected={onSelected}
+          />
+        )}
+      </Field>
+      <SideBySide narrowFirst>
+        <Field label={postalCodeLabel}>
+          {(id) => (
+            <TextInput
+              id={id}
+              value={address.postalCode}
+              onChange={(text) => onChange('postalCode', digitsInput(address.postalCode, text, 5))}
+              hint={postalCodeHint}
+              inputMode="numeric"
+              autoComplete="postal-code"
+            />
+          )}
+        </Field>
+        <Field label="Ville">
+          {(id) => (
+            <TextInput
+              id={id}
+              value={address.city}
+              onChange={(text) => onChange('city', text)}
+              hint="Ville"
+            />
+          )}
+        </Field>
+      </SideBySide>
+    </>
   );
 }

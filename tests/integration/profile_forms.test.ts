@@ -1,8 +1,12 @@
 // The two profile forms against the local backend: a new member's profile written right after
 // the sign-up (still awaiting validation), and a settings save that changes no stored answer.
 import { describe, expect, it } from 'vitest';
-import { settingsFormFromUser, settingsProfileMap, signUpProfileMap } from '../../src/models/profile_maps';
-import { kSignUpStartChoices } from '../../src/models/profile_vocabulary';
+import {
+  settingsFormFromUser,
+  settingsProfileMap,
+  signUpProfileMap,
+  signUpStartAnswers,
+} from '../../src/models/profile_maps';
 import { SupabaseService } from '../../src/services/supabase_service';
 import { anonClient, createLogin, serviceClient, sql, uniqueEmail } from './helpers.ts';
 
@@ -18,32 +22,18 @@ describe('profile forms', () => {
     const email = uniqueEmail('inscription');
     await service.signUp(email, 'motdepasse-1', 'Zoé', 'Blanc');
     const map = signUpProfileMap({
-      avatarUrl: undefined,
+      ...signUpStartAnswers(),
       birthDate: new Date(1990, 2, 5),
       weeklyVisits: 5,
       phoneDialCode: '+41',
-      emergencyDialCode: '+33',
-      ...kSignUpStartChoices,
       gender: 'Femme',
-      presentation: 'Salut',
-      prenom: 'Zoé',
-      nom: 'Blanc',
-      email,
       phone: '79 123 45 67',
-      password: 'motdepasse-1',
-      confirmation: 'motdepasse-1',
       street: '15 Rue du Rhône',
       postalCode: '1204',
       city: 'Genève',
-      emergencyName: '',
-      emergencyPhone: '',
       height: '1,75',
       weight: '61,5',
-      favoriteSport: '',
-      medicalCondition: '',
-      medicalTreatment: '',
       maxHeartRate: '185',
-      restHeartRate: '',
     });
     const user = await service.updateCurrentClient(map);
     expect(user.statut).toBe('en_attente');
