@@ -86,11 +86,9 @@ describe('sign-up failures', () => {
     for (const n of [2, 3, 4, 5]) await nextStep(page, n);
     const requests = recordBackendRequests(page);
     await footer(page).click();
-    const bar = page.getByRole('alert').filter({ hasText: 'Erreur inscription : ' });
-    await bar.waitFor({ timeout: 15_000 });
+    await page.getByRole('alert').filter({ hasText: 'Erreur inscription' }).waitFor({ timeout: 15_000 });
     await page.screenshot({ path: `${shots}/signup_profile_refused.png` });
-    await page.mouse.move(206, 200);
-    await bar.waitFor({ state: 'detached', timeout: 8000 });
+    await sawMessage(page, 'Erreur inscription : Service indisponible');
     expect(await page.getByText('Étape 5 / 5').isVisible()).toBe(true);
 
     refuse = false;

@@ -115,9 +115,9 @@ describe('RegisterPage', () => {
     mount();
     expect(shownStep().queryByText('Cycle menstruel')).toBeNull();
     choose('Sexe', 'Femme');
-    expect(shownStep().getByLabelText('Cycle menstruel', { selector: '[role="combobox"]' })).toHaveTextContent(
-      'Régulier',
-    );
+    expect(
+      shownStep().getByLabelText('Cycle menstruel', { selector: '[role="combobox"]' }),
+    ).toHaveTextContent('Régulier');
   });
 
   it.each([

@@ -42,6 +42,12 @@ export function AddressAutocompleteField({
   // after the text was shortened or a suggestion picked, is dropped.
   const latestSearch = useRef(0);
   const input = useRef<HTMLInputElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+
+  // A list that opens under the keyboard is brought up into sight.
+  useEffect(() => {
+    if (results.length > 0) list.current?.scrollIntoView({ block: 'nearest' });
+  }, [results]);
 
   useEffect(
     () => () => {
