@@ -8,7 +8,9 @@ import { RpeDetailPage } from './rpe_detail_page';
 /** A post's result: every factor rated, nerveuse at 7, comments on two categories. */
 function postResult(): RpeResult {
   const result = RpeResult.fromJson({
-    scores: Object.fromEntries(kRpeCategories.map((c) => [c.key, Object.fromEntries(c.factors.map((f) => [f.key, 2]))])),
+    scores: Object.fromEntries(
+      kRpeCategories.map((c) => [c.key, Object.fromEntries(c.factors.map((f) => [f.key, 2]))]),
+    ),
     comments: { connexe: 'Mal dormi', annexe: 'Journée chargée', specifique: '' },
   });
   result.scores.get('specifique')?.set('nerveuse', 7);
@@ -18,7 +20,9 @@ function postResult(): RpeResult {
 function mount(result: RpeResult, hidden: string[]) {
   render(<AppNavigator initial={<p>Feed</p>} instantTransitions />);
   act(() => {
-    void appNavigator.push(<RpeDetailPage result={result} visibility={new RpeVisibility(hidden)} editable={false} />);
+    void appNavigator.push(
+      <RpeDetailPage result={result} visibility={new RpeVisibility(hidden)} editable={false} />,
+    );
   });
 }
 
@@ -32,7 +36,8 @@ function shownCards() {
   }));
 }
 
-const allFactors = (key: string) => kRpeCategories.find((c) => c.key === key)?.factors.map((f) => f.key) ?? [];
+const allFactors = (key: string) =>
+  kRpeCategories.find((c) => c.key === key)?.factors.map((f) => f.key) ?? [];
 
 describe('RpeDetailPage', () => {
   it('hides the general score by default and shows the three categories in full', () => {
@@ -59,7 +64,12 @@ describe('RpeDetailPage', () => {
     [
       'a hidden comment and factor leave the rest',
       ['annexe.comment', 'annexe.sociale'],
-      { category: 'annexe', header: true, factors: ['professionnelle', 'vie_quotidienne', 'perturbateurs'], comment: null },
+      {
+        category: 'annexe',
+        header: true,
+        factors: ['professionnelle', 'vie_quotidienne', 'perturbateurs'],
+        comment: null,
+      },
     ],
     [
       'only the comment left visible stands alone',
@@ -74,9 +84,16 @@ describe('RpeDetailPage', () => {
   it('gives no room to a category with nothing visible, and shows an empty list when all is hidden', () => {
     const everything = [
       'general',
-      ...kRpeCategories.flatMap((c) => [c.key, `${c.key}.comment`, ...c.factors.map((f) => `${c.key}.${f.key}`)]),
+      ...kRpeCategories.flatMap((c) => [
+        c.key,
+        `${c.key}.comment`,
+        ...c.factors.map((f) => `${c.key}.${f.key}`),
+      ]),
     ];
-    mount(postResult(), everything.filter((key) => key !== 'annexe.sociale'));
+    mount(
+      postResult(),
+      everything.filter((key) => key !== 'annexe.sociale'),
+    );
     expect(shownCards().map((c) => c.category)).toEqual(['annexe']);
     act(() => appNavigator.pop());
     mount(postResult(), everything);

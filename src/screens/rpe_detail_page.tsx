@@ -82,7 +82,15 @@ export function RpeDetailPage({ result, visibility }: RpeDetailPageProps) {
   );
 }
 
-function CategoryCard({ category, result, vis }: { category: RpeCategory; result: RpeResult; vis: RpeVisibility }) {
+function CategoryCard({
+  category,
+  result,
+  vis,
+}: {
+  category: RpeCategory;
+  result: RpeResult;
+  vis: RpeVisibility;
+}) {
   const headerShown = vis.isVisible(category.key);
   const factors = category.factors.filter((f) => vis.isVisible(rpeFactorVisibilityKey(category.key, f.key)));
   const comment = result.comments.get(category.key) ?? '';
@@ -94,7 +102,14 @@ function CategoryCard({ category, result, vis }: { category: RpeCategory; result
   return (
     <Card component="li" data-rpe-category={category.key} sx={{ p: 2.5 }}>
       {headerShown ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: factors.length > 0 || commentShown ? 1.5 : 0 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            mb: factors.length > 0 || commentShown ? 1.5 : 0,
+          }}
+        >
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography component="h2" sx={{ color: '#fff', fontSize: 16, fontWeight: 700 }}>
               {category.label}
@@ -114,9 +129,13 @@ function CategoryCard({ category, result, vis }: { category: RpeCategory; result
             data-rpe-factor={factor.key}
             sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}
           >
-            <Typography sx={{ flex: 1, color: AppColors.textSecondary, fontSize: 14 }}>{factor.label}</Typography>
+            <Typography sx={{ flex: 1, color: AppColors.textSecondary, fontSize: 14 }}>
+              {factor.label}
+            </Typography>
             {rating !== undefined ? (
-              <Typography sx={{ color: rpeColor(rating), fontSize: 15, fontWeight: 700 }}>{rating}</Typography>
+              <Typography sx={{ color: rpeColor(rating), fontSize: 15, fontWeight: 700 }}>
+                {rating}
+              </Typography>
             ) : null}
           </Box>
         );

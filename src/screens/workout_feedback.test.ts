@@ -110,7 +110,7 @@ describe('seanceRpeValues', () => {
   it.each([
     ['empty lists and no comment', [], [], {}],
     [
-      'the player\'s lists',
+      "the player's lists",
       [{ bloc: 'A', exercice: 'Squat', serie: 1, facteur: 'reps', valeur: '8 reps' }],
       [{ bloc: 'A', partie: '1.A', exercices: [] }],
       {

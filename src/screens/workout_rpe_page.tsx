@@ -75,10 +75,9 @@ export function WorkoutRpePage(props: WorkoutRpePageProps) {
       const text = (comments[i] ?? '').trim();
       if (text !== '') result.comments.set(category.key, text);
     });
-    void navigator.replace(
-      <WorkoutSummaryPage {...props} rpeDetails={result} moodIndex={moodIndex} />,
-      { transition: 'platform' },
-    );
+    void navigator.replace(<WorkoutSummaryPage {...props} rpeDetails={result} moodIndex={moodIndex} />, {
+      transition: 'platform',
+    });
   };
 
   const _next = () => {
@@ -155,7 +154,13 @@ export function WorkoutRpePage(props: WorkoutRpePageProps) {
         />
         <Typography
           data-testid="rpe-step"
-          sx={{ color: AppColors.textSecondary, fontSize: 14, fontWeight: 600, minWidth: 28, textAlign: 'right' }}
+          sx={{
+            color: AppColors.textSecondary,
+            fontSize: 14,
+            fontWeight: 600,
+            minWidth: 28,
+            textAlign: 'right',
+          }}
         >
           {`${step + 1}/${pageCount}`}
         </Typography>
@@ -217,7 +222,13 @@ function MoodStep({ sessionTitle, durationSec, moodIndex, onMood }: MoodStepProp
         {sessionTitle}
       </Typography>
       <Typography
-        sx={{ mt: 1, color: AppColors.primary, fontSize: 32, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}
+        sx={{
+          mt: 1,
+          color: AppColors.primary,
+          fontSize: 32,
+          fontWeight: 700,
+          fontVariantNumeric: 'tabular-nums',
+        }}
       >
         {formatWorkoutClock(durationSec)}
       </Typography>
@@ -320,7 +331,9 @@ interface RecapStepProps {
 function RecapStep({ result, comments, onComment }: RecapStepProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', mb: 1 }}>
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', mb: 1 }}
+      >
         <Typography component="h1" sx={{ color: '#fff', fontSize: 22, fontWeight: 700 }}>
           RPE Général
         </Typography>

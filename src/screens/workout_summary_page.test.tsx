@@ -15,7 +15,9 @@ const service = vi.hoisted(() => ({
   setRpeVisibilityDefault: vi.fn<(value: unknown) => Promise<void>>(),
   createPost: vi.fn<(post: unknown) => Promise<Record<string, unknown>>>(),
 }));
-const picker = vi.hoisted(() => ({ showImagePickerSheet: vi.fn<(folder: string) => Promise<string | undefined>>() }));
+const picker = vi.hoisted(() => ({
+  showImagePickerSheet: vi.fn<(folder: string, overlays?: unknown) => Promise<string | undefined>>(),
+}));
 const shell = vi.hoisted(() => ({ select: vi.fn<(index: number) => void>(), mounts: 0 }));
 
 vi.mock('../services/supabase_service', async (importOriginal) => {
@@ -38,7 +40,8 @@ vi.mock('./main_shell', async () => {
     }, []);
     return <p>Coquille</p>;
   }
-  const switchTo = (handle: { select: (index: number) => void } | null, index: number) => handle?.select(index);
+  const switchTo = (handle: { select: (index: number) => void } | null, index: number) =>
+    handle?.select(index);
   return { MainShell: Object.assign(ShellProbe, { mainShellKey, switchTo }) };
 });
 
@@ -115,7 +118,9 @@ describe('WorkoutSummaryPage opening', () => {
   it('stores the exertion row once, also when the development mode mounts it twice', async () => {
     const props = mount(feedback(), { strict: true });
     await rowStored();
-    await waitFor(() => expect(screen.queryByLabelText('Chargement de tes préférences')).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByLabelText('Chargement de tes préférences')).not.toBeInTheDocument(),
+    );
     expect(service.saveSeanceRpe).toHaveBeenCalledTimes(1);
     expect(service.saveSeanceRpe).toHaveBeenCalledWith(seanceRpeValues(props));
     expect(service.getRpeVisibilityDefault).toHaveBeenCalledTimes(1);
@@ -128,14 +133,20 @@ describe('WorkoutSummaryPage opening', () => {
 
   it.each([
     ['no stored default', () => Promise.resolve(undefined), ['RPE Général']],
-    ['a stored default', () => Promise.resolve({ hidden: ['connexe', 'annexe.sociale'] }), ['RPE Connexe', 'Fatigue Sociale']],
+    [
+      'a stored default',
+      () => Promise.resolve({ hidden: ['connexe', 'annexe.sociale'] }),
+      ['RPE Connexe', 'Fatigue Sociale'],
+    ],
     ['a failing lookup', () => Promise.reject(new Error('réseau')), ['RPE Général']],
     ['an unreadable default', () => Promise.resolve({ hidden: 'connexe' }), ['RPE Général']],
   ])('starts from %s', async (_label, answer, hidden) => {
     service.getRpeVisibilityDefault.mockImplementation(answer);
     mount();
     expect(screen.getByLabelText('Chargement de tes préférences')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByLabelText('Chargement de tes préférences')).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByLabelText('Chargement de tes préférences')).not.toBeInTheDocument(),
+    );
     const hiddenRows = screen
       .getAllByRole('switch')
       .filter((row) => row.getAttribute('aria-checked') === 'false')
@@ -161,7 +172,9 @@ describe('WorkoutSummaryPage opening', () => {
     expect(visSwitch('RPE Général')).toHaveAttribute('aria-checked', 'false');
     fireEvent.click(publishButton());
     await waitFor(() => expect(service.createPost).toHaveBeenCalled());
-    expect(service.setRpeVisibilityDefault).toHaveBeenCalledWith({ hidden: ['general', 'specifique.nerveuse'] });
+    expect(service.setRpeVisibilityDefault).toHaveBeenCalledWith({
+      hidden: ['general', 'specifique.nerveuse'],
+    });
   });
 });
 
@@ -176,7 +189,7 @@ describe('WorkoutSummaryPage publication', () => {
     fireEvent.click(visSwitch('Commentaire RPE Connexe'));
     fireEvent.click(screen.getByRole('button', { name: 'Choisir une photo' }));
     expect(await screen.findByRole('img', { name: 'Photo de la séance' })).toBeInTheDocument();
-    expect(picker.showImagePickerSheet).toHaveBeenCalledWith('ormelle/posts');
+    expect(picker.showImagePickerSheet).toHaveBeenCalledWith('ormelle/posts', expect.anything());
     fireEvent.change(screen.getByRole('textbox', { name: 'Texte de la publication' }), {
       target: { value: '  Grosse séance 💪  ' },
     });
@@ -196,9 +209,16 @@ describe('WorkoutSummaryPage publication', () => {
     expect(service.setRpeVisibilityDefault).toHaveBeenCalledWith(visibility.toJson());
     expect(service.createPost).toHaveBeenCalledTimes(1);
     expect(service.createPost).toHaveBeenCalledWith(
-      postValues(props, { text: 'Grosse séance 💪', visibility, imageUrl: 'https://media.example/ormelle/posts/p1.png' }),
+      postValues(props, {
+        text: 'Grosse séance 💪',
+        visibility,
+        imageUrl: 'https://media.example/ormelle/posts/p1.png',
+      }),
     );
-    expect(service.createPost.mock.calls[0]?.[0]).toMatchObject({ duration_min: 1, content: 'Grosse séance 💪' });
+    expect(service.createPost.mock.calls[0]?.[0]).toMatchObject({
+      duration_min: 1,
+      content: 'Grosse séance 💪',
+    });
     expect(service.setRpeVisibilityDefault.mock.invocationCallOrder[0]).toBeLessThan(
       service.createPost.mock.invocationCallOrder[0] ?? 0,
     );
@@ -244,7 +264,12 @@ describe('WorkoutSummaryPage publication', () => {
     ['the post', 'createPost'],
     ['the default visibility', 'setRpeVisibilityDefault'],
   ] as const)('keeps the text, the photo and the toggles when storing %s fails', async (_label, failing) => {
-    const refusal = { code: '42501', message: 'new row violates row-level security policy', details: null, hint: null };
+    const refusal = {
+      code: '42501',
+      message: 'new row violates row-level security policy',
+      details: null,
+      hint: null,
+    };
     service[failing].mockRejectedValueOnce(refusal);
     picker.showImagePickerSheet.mockResolvedValue('https://media.example/p3.png');
     mount();
@@ -383,7 +408,9 @@ describe('WorkoutSummaryPage "Retour au menu"', () => {
     await rowStored();
     expect(shell.mounts).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: 'Retour au menu' }));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Résumé de séance' })).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Résumé de séance' })).not.toBeInTheDocument(),
+    );
     expect(appNavigator.depth).toBe(1);
     expect(screen.getByText('Coquille')).toBeInTheDocument();
     expect(shell.mounts).toBe(2);

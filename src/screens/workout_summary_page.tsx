@@ -161,7 +161,7 @@ export function WorkoutSummaryPage(props: WorkoutSummaryPageProps) {
     if (picking.current) return;
     picking.current = true;
     try {
-      const url = await showImagePickerSheet(postPhotoFolder);
+      const url = await showImagePickerSheet(postPhotoFolder, overlays);
       if (url !== undefined && url.trim() !== '' && mounted.current) setImageUrl(url);
     } finally {
       picking.current = false;
@@ -249,13 +249,21 @@ export function WorkoutSummaryPage(props: WorkoutSummaryPageProps) {
       </Typography>
 
       <Card sx={{ p: 2.5 }}>
-        <Typography component="h2" sx={{ color: '#fff', fontSize: 18, fontWeight: 700, overflowWrap: 'anywhere' }}>
+        <Typography
+          component="h2"
+          sx={{ color: '#fff', fontSize: 18, fontWeight: 700, overflowWrap: 'anywhere' }}
+        >
           {props.sessionTitle}
         </Typography>
         <Box sx={{ mt: 2, display: 'flex', gap: 1 }}>
           <Tile emoji="⏱" value={formatWorkoutClock(props.durationSec)} caption="Durée" />
           <Tile emoji={mood.emoji} value={mood.label} caption="Ressenti" />
-          <Tile emoji="💪" value={formatRpeScore(general)} caption="RPE / 10" color={rpeColor(general ?? 1)} />
+          <Tile
+            emoji="💪"
+            value={formatRpeScore(general)}
+            caption="RPE / 10"
+            color={rpeColor(general ?? 1)}
+          />
         </Box>
       </Card>
 
@@ -263,12 +271,7 @@ export function WorkoutSummaryPage(props: WorkoutSummaryPageProps) {
         <SaveNotice retrying={saveStatus === 'saving'} onRetry={() => void _saveRpeResult()} />
       ) : null}
 
-      <VisibilityCard
-        feedback={props}
-        visibility={visibility}
-        loaded={visibilityLoaded}
-        onToggle={toggle}
-      />
+      <VisibilityCard feedback={props} visibility={visibility} loaded={visibilityLoaded} onToggle={toggle} />
 
       <Card sx={{ p: 2.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 36 }}>
@@ -356,7 +359,11 @@ export function WorkoutSummaryPage(props: WorkoutSummaryPageProps) {
         onClick={() => void _publish()}
         sx={{ '&.Mui-disabled': { bgcolor: withAlpha(AppColors.primary, 0.6), color: '#fff' } }}
       >
-        {publishing ? <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} /> : 'Publier la séance'}
+        {publishing ? (
+          <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} />
+        ) : (
+          'Publier la séance'
+        )}
       </Button>
       <Button
         fullWidth
@@ -369,7 +376,17 @@ export function WorkoutSummaryPage(props: WorkoutSummaryPageProps) {
   );
 }
 
-function Tile({ emoji, value, caption, color }: { emoji: string; value: string; caption: string; color?: string }) {
+function Tile({
+  emoji,
+  value,
+  caption,
+  color,
+}: {
+  emoji: string;
+  value: string;
+  caption: string;
+  color?: string;
+}) {
   return (
     <Box
       sx={{
@@ -427,7 +444,11 @@ function SaveNotice({ retrying, onRetry }: { retrying: boolean; onRetry: () => v
         disabled={retrying}
         sx={{ color: AppColors.error, minWidth: 96, '&.Mui-disabled': { color: AppColors.error } }}
       >
-        {retrying ? <CircularProgress size={18} thickness={5} sx={{ color: AppColors.error }} /> : 'Réessayer'}
+        {retrying ? (
+          <CircularProgress size={18} thickness={5} sx={{ color: AppColors.error }} />
+        ) : (
+          'Réessayer'
+        )}
       </Button>
     </Box>
   );
@@ -442,7 +463,12 @@ interface VisibilityCardProps {
 
 function VisibilityCard({ feedback, visibility, loaded, onToggle }: VisibilityCardProps) {
   const result = feedback.rpeDetails;
-  const row = (key: string, label: string, value: string, options: { bold?: boolean; name?: string } = {}) => (
+  const row = (
+    key: string,
+    label: string,
+    value: string,
+    options: { bold?: boolean; name?: string } = {},
+  ) => (
     <VisRow
       key={key}
       label={label}
@@ -478,7 +504,9 @@ function VisibilityCard({ feedback, visibility, loaded, onToggle }: VisibilityCa
         const comment = result.comments.get(category.key) ?? '';
         return (
           <Box key={category.key}>
-            {row(category.key, category.label, formatRpeScore(result.categoryScore(category.key)), { bold: true })}
+            {row(category.key, category.label, formatRpeScore(result.categoryScore(category.key)), {
+              bold: true,
+            })}
             <Box sx={{ pl: 2 }}>
               {category.factors.map((factor) => {
                 const rating = ratings?.get(factor.key);
@@ -521,7 +549,14 @@ function VisRow({ label, name, value, bold, visible, onToggle }: VisRowProps) {
       aria-checked={visible}
       aria-label={name}
       onClick={onToggle}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, py: bold ? 1.25 : 0.75, borderRadius: '8px' }}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        py: bold ? 1.25 : 0.75,
+        borderRadius: '8px',
+      }}
     >
       <Box
         component="span"

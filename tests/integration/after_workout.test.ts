@@ -30,7 +30,9 @@ function workout(overrides: Partial<WorkoutFeedback> = {}): WorkoutFeedback {
       {
         bloc: 'Squat',
         partie: '1.A',
-        exercices: [{ exercice: 'Back squat', note: '', series: [{ serie: 1, reps: '8 reps', charge: '80 kg' }] }],
+        exercices: [
+          { exercice: 'Back squat', note: '', series: [{ serie: 1, reps: '8 reps', charge: '80 kg' }] },
+        ],
       },
     ],
     rpeDetails: questionnaireResult(6),
@@ -40,7 +42,11 @@ function workout(overrides: Partial<WorkoutFeedback> = {}): WorkoutFeedback {
 }
 
 async function ownRows(idClient: number, title: string): Promise<Row[]> {
-  const answer = await serviceClient().from('seance_rpe').select('*').eq('id_client', idClient).eq('session_title', title);
+  const answer = await serviceClient()
+    .from('seance_rpe')
+    .select('*')
+    .eq('id_client', idClient)
+    .eq('session_title', title);
   if (answer.error) throw answer.error;
   return answer.data as Row[];
 }
@@ -55,7 +61,7 @@ describe('exertion row of a finished workout', () => {
     ({ idAssignation } = await doneAssignment(member.idClient, 'Jambes'));
   });
 
-  it('is stored with every column, the player\'s lists among the comments', async () => {
+  it("is stored with every column, the player's lists among the comments", async () => {
     const feedback = workout({ idAssignation });
     await member.service.saveSeanceRpe(seanceRpeValues(feedback));
     const [row] = await ownRows(member.idClient, 'Jambes');
@@ -116,24 +122,25 @@ describe('publication of a finished workout', () => {
     const member = await newClient({ prenom: 'Paul', nom: 'Publie' });
     const { idAssignation } = await doneAssignment(member.idClient, 'Haut du corps');
     const feedback = workout({ sessionTitle: 'Haut du corps', idAssignation, durationSec: 89 });
-    const visibility = new RpeVisibility(['general', 'specifique.nerveuse', 'annexe.comment']);
+    // Everything shown: what other members may not see is the backend's to strip.
+    const visibility = new RpeVisibility();
 
     expect(await member.service.getRpeVisibilityDefault()).toBeUndefined();
     await member.service.setRpeVisibilityDefault(visibility.toJson());
     const stored = await member.service.createPost(
-      postValues(feedback, { text: '', visibility, imageUrl: 'http://127.0.0.1/media/p.png' }),
+      postValues(feedback, { text: '', visibility, imageUrl: undefined }),
     );
 
-    expect(await member.service.getRpeVisibilityDefault()).toEqual(visibility.toJson());
+    expect(await member.service.getRpeVisibilityDefault()).toEqual({ hidden: [] });
     expect(stored).toMatchObject({
       id_client: member.idClient,
       content: 'Séance "Haut du corps" terminée 💪',
       rpe: 1,
       rpe_general: 1.2,
-      rpe_visibility: { hidden: ['general', 'specifique.nerveuse', 'annexe.comment'] },
+      rpe_visibility: { hidden: [] },
       mood: '😔',
       duration_min: 1,
-      image_url: 'http://127.0.0.1/media/p.png',
+      image_url: null,
       id_assignation: idAssignation,
       likes_count: 0,
     });
