@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppNavigator, appNavigator } from '../navigation/navigator.tsx';
 import { kRpeCategories, type RpeResult } from '../models/rpe_model';
@@ -26,6 +26,7 @@ const workout: WorkoutRpePageProps = {
 };
 
 function mount() {
+  vi.useFakeTimers();
   handedOver.props = [];
   render(<AppNavigator initial={<p>Aperçu de la séance</p>} instantTransitions />);
   act(() => {
@@ -40,15 +41,24 @@ const shownPage = () => {
   return within(page);
 };
 
-/** Taps the main button and waits until the step has turned. */
+// Text queries: role queries over five pages of sliders are slow in a test document.
+const mainButton = () => screen.getByText(/^(Continuer|Valider et voir le résumé)$/, { selector: 'button' });
+
+/** Taps the main button and lets the page turn half-way, where the step changes. */
 async function next(expected: string) {
-  fireEvent.click(screen.getByRole('button', { name: /Continuer|Valider et voir le résumé/ }));
-  await screen.findByText(expected, { selector: '[data-testid="rpe-step"]' });
+  fireEvent.click(mainButton());
+  await turned(expected);
 }
 
 async function back(expected: string) {
-  fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
-  await screen.findByText(expected, { selector: '[data-testid="rpe-step"]' });
+  fireEvent.click(screen.getByLabelText('Retour'));
+  await turned(expected);
+}
+
+async function turned(expected: string) {
+  expect(stepText()).not.toBe(expected);
+  await act(() => vi.advanceTimersByTimeAsync(140));
+  expect(stepText()).toBe(expected);
 }
 
 function handed(): WorkoutSummaryPageProps {
@@ -61,6 +71,10 @@ function ratingsOf(result: RpeResult): Record<string, number[]> {
   return Object.fromEntries([...result.scores].map(([key, ratings]) => [key, [...ratings.values()]]));
 }
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('WorkoutRpePage', () => {
   it('walks the five pages untouched and hands the summary mood 2, every factor at 1 and no comment', async () => {
     mount();
@@ -68,10 +82,10 @@ describe('WorkoutRpePage', () => {
     expect(screen.getByText('62:05')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Normal' })).toHaveAttribute('aria-pressed', 'true');
     const steps: [string, string][] = [];
-    steps.push([stepText(), screen.getByRole('button', { name: /Continuer|Valider/ }).textContent]);
+    steps.push([stepText(), mainButton().textContent]);
     for (const expected of ['2/5', '3/5', '4/5', '5/5']) {
       await next(expected);
-      steps.push([stepText(), screen.getByRole('button', { name: /Continuer|Valider/ }).textContent]);
+      steps.push([stepText(), mainButton().textContent]);
     }
     expect(steps).toEqual([
       ['1/5', 'Continuer'],
@@ -82,8 +96,8 @@ describe('WorkoutRpePage', () => {
     ]);
     expect(shownPage().getByRole('img', { name: 'RPE Général 1.0' })).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Valider et voir le résumé' }));
-    expect(await screen.findByText('Résumé ouvert')).toBeInTheDocument();
+    fireEvent.click(mainButton());
+    expect(screen.getByText('Résumé ouvert')).toBeInTheDocument();
     const props = handed();
     expect(props).toMatchObject({ ...workout, moodIndex: 2 });
     expect(ratingsOf(props.rpeDetails)).toEqual(
@@ -122,8 +136,8 @@ describe('WorkoutRpePage', () => {
     expect(shownPage().getByRole('img', { name: 'RPE Spécifique 2.3' })).toBeInTheDocument();
     expect(shownPage().getByRole('img', { name: 'RPE Général 1.4' })).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Valider et voir le résumé' }));
-    await screen.findByText('Résumé ouvert');
+    fireEvent.click(mainButton());
+    expect(screen.getByText('Résumé ouvert')).toBeInTheDocument();
     expect(handed().moodIndex).toBe(4);
     expect(handed().rpeDetails.scores.get('specifique')?.get('nerveuse')).toBe(10);
   });
@@ -139,8 +153,8 @@ describe('WorkoutRpePage', () => {
       target: { value: typed },
     });
     expect(shownPage().getByPlaceholderText('Commentaire RPE Connexe (optionnel)…')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Valider et voir le résumé' }));
-    await screen.findByText('Résumé ouvert');
+    fireEvent.click(mainButton());
+    expect(screen.getByText('Résumé ouvert')).toBeInTheDocument();
     const comments = handed().rpeDetails.comments;
     expect(comments.get('connexe')).toBe(stored);
     expect([...comments.keys()]).toEqual(stored === undefined ? [] : ['connexe']);

@@ -2,7 +2,7 @@
 // factors one category per page, then the scores with a comment per category. It stores
 // nothing: the summary that replaces it stores the exertion row when it opens.
 
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -32,6 +32,14 @@ const pageCount = 2 + kRpeCategories.length;
 const lastStep = pageCount - 1;
 const pageTurnMs = 280;
 const easeOut = 'cubic-bezier(0,0,0.58,1)';
+
+/**
+ * A category's ratings as one text. The result changes in place, so the steps are told
+ * what it holds now: they draw again only when that changes, not at every page turn.
+ */
+function ratingsText(result: RpeResult, categoryKey: string): string {
+  return [...(result.scores.get(categoryKey)?.values() ?? [])].join(',');
+}
 
 /** Every factor of the catalogue at 1, so that every score exists from the start. */
 function startingResult(): RpeResult {
@@ -90,15 +98,22 @@ export function WorkoutRpePage(props: WorkoutRpePageProps) {
     else turnTo(stepRef.current - 1);
   };
 
-  const rate = (category: RpeCategory, factorKey: string, value: number) => {
-    let ratings = result.scores.get(category.key);
-    if (ratings === undefined) {
-      ratings = new Map();
-      result.scores.set(category.key, ratings);
-    }
-    ratings.set(factorKey, value);
-    rebuild();
-  };
+  const rate = useCallback(
+    (categoryKey: string, factorKey: string, value: number) => {
+      let ratings = result.scores.get(categoryKey);
+      if (ratings === undefined) {
+        ratings = new Map();
+        result.scores.set(categoryKey, ratings);
+      }
+      ratings.set(factorKey, value);
+      rebuild();
+    },
+    [result],
+  );
+  const comment = useCallback(
+    (index: number, text: string) => setComments((all) => all.map((c, i) => (i === index ? text : c))),
+    [],
+  );
 
   const pages: ReactNode[] = [
     <MoodStep
@@ -113,14 +128,16 @@ export function WorkoutRpePage(props: WorkoutRpePageProps) {
         key={category.key}
         category={category}
         result={result}
-        onRate={(factorKey, value) => rate(category, factorKey, value)}
+        ratings={ratingsText(result, category.key)}
+        onRate={rate}
       />
     )),
     <RecapStep
       key="recap"
       result={result}
+      ratings={kRpeCategories.map((c) => ratingsText(result, c.key)).join('|')}
       comments={comments}
-      onComment={(index, text) => setComments((all) => all.map((c, i) => (i === index ? text : c)))}
+      onComment={comment}
     />,
   ];
 
@@ -212,7 +229,7 @@ interface MoodStepProps {
   onMood: (index: number) => void;
 }
 
-function MoodStep({ sessionTitle, durationSec, moodIndex, onMood }: MoodStepProps) {
+const MoodStep = memo(function MoodStep({ sessionTitle, durationSec, moodIndex, onMood }: MoodStepProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 3 }}>
       <Typography component="h1" sx={{ color: '#fff', fontSize: 28, fontWeight: 700 }}>
@@ -284,16 +301,18 @@ function MoodStep({ sessionTitle, durationSec, moodIndex, onMood }: MoodStepProp
       </Card>
     </Box>
   );
-}
+});
 
 interface CategoryStepProps {
   category: RpeCategory;
   result: RpeResult;
-  onRate: (factorKey: string, value: number) => void;
+  /** What the result holds for this category (see `ratingsText`). */
+  ratings: string;
+  onRate: (categoryKey: string, factorKey: string, value: number) => void;
 }
 
-function CategoryStep({ category, result, onRate }: CategoryStepProps) {
-  const ratings = result.scores.get(category.key);
+const CategoryStep = memo(function CategoryStep({ category, result, onRate }: CategoryStepProps) {
+  const stored = result.scores.get(category.key);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
@@ -314,21 +333,23 @@ function CategoryStep({ category, result, onRate }: CategoryStepProps) {
         <RpeFactorSlider
           key={factor.key}
           factor={factor}
-          value={ratings?.get(factor.key) ?? 1}
-          onChanged={(value) => onRate(factor.key, value)}
+          value={stored?.get(factor.key) ?? 1}
+          onChanged={(value) => onRate(category.key, factor.key, value)}
         />
       ))}
     </Box>
   );
-}
+});
 
 interface RecapStepProps {
   result: RpeResult;
+  /** What the result holds (see `ratingsText`). */
+  ratings: string;
   comments: readonly string[];
   onComment: (index: number, text: string) => void;
 }
 
-function RecapStep({ result, comments, onComment }: RecapStepProps) {
+const RecapStep = memo(function RecapStep({ result, comments, onComment }: RecapStepProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>
       <Box
@@ -367,4 +388,4 @@ function RecapStep({ result, comments, onComment }: RecapStepProps) {
       ))}
     </Box>
   );
-}
+});
