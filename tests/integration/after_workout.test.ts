@@ -146,4 +146,27 @@ describe('publication of a finished workout', () => {
     });
     expect(stored.rpe_details).toEqual(feedback.rpeDetails.toJson());
   });
+
+  it('reaches other members without the items its author hid', async () => {
+    const author = await newClient({ prenom: 'Léna', nom: 'Masque' });
+    const reader = await newClient({ prenom: 'Yves', nom: 'Lecteur' });
+    const feedback = workout({ sessionTitle: 'Dos', rpeDetails: questionnaireResult(9) });
+    const visibility = new RpeVisibility(['general', 'specifique.nerveuse', 'annexe.comment']);
+    const stored = await author.service.createPost(
+      postValues(feedback, { text: 'Dos en feu', visibility, imageUrl: undefined }),
+    );
+
+    const seen = (await reader.service.listPosts()).find((post) => post.id_post === stored.id_post);
+    expect(seen).toMatchObject({
+      content: 'Dos en feu',
+      rpe: null,
+      rpe_general: null,
+      rpe_visibility: visibility.toJson(),
+    });
+    const shown = RpeResult.fromJson(seen?.rpe_details);
+    expect((seen?.rpe_details as Row).general).toBeNull();
+    expect(shown.scores.get('specifique')?.has('nerveuse')).toBe(false);
+    expect(shown.scores.get('specifique')?.get('temporelle')).toBe(1);
+    expect(shown.comments.has('annexe')).toBe(false);
+  });
 });
