@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { AppNavigator, appNavigator } from '../navigation/navigator.tsx';
 import { eventsKey } from './events_page';
 import { homeKey } from './home_page';
-import { MainShell, useMainShell } from './main_shell';
+import { MainShell, mainShellKey, useMainShell } from './main_shell';
 import { stubTabBarLayout } from '../widgets/tab_bar_test_layout';
 import { cacheClientAccount, cacheCoachAccount, clearCachedAccount } from './test_accounts';
 
@@ -163,6 +163,47 @@ describe('MainShell', () => {
     act(() => appNavigator.pop());
     expect(selectedLabel()).toBe('Accueil');
     expect(feedMounts.count).toBe(1);
+  });
+
+  it('lets a page pushed above reach the live shell through its handle, and a new shell take it over', () => {
+    cacheClientAccount('actif');
+    renderShell();
+    const first = mounted(mainShellKey);
+    tapTab(3);
+    act(() => {
+      void appNavigator.push(<OutsideProbe />);
+    });
+    const loadAll = vi.spyOn(mounted(homeKey), 'loadAll');
+    act(() => {
+      appNavigator.popToFirst();
+      MainShell.switchTo(mainShellKey.current, 0);
+    });
+    expect(selectedLabel()).toBe('Accueil');
+    expect(loadAll).toHaveBeenCalledTimes(1);
+    expect(mainShellKey.current).toBe(first);
+  });
+
+  it('hands its own and its tabs\' handles to the shell that replaces it, which mounts before the old one goes', () => {
+    vi.useFakeTimers();
+    try {
+      cacheClientAccount('actif');
+      render(<AppNavigator initial={<MainShell />} />);
+      const first = mounted(mainShellKey);
+      act(() => {
+        void appNavigator.resetTo(<MainShell />);
+      });
+      const second = mounted(mainShellKey);
+      const tabs = [mounted(homeKey), mounted(eventsKey)];
+      expect(second).not.toBe(first);
+      // The old shell leaves once the new page has opened.
+      act(() => {
+        vi.advanceTimersByTime(2000);
+      });
+      expect(mainShellKey.current).toBe(second);
+      expect([homeKey.current, eventsKey.current]).toEqual(tabs);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('outside any shell, switchTo does nothing', () => {

@@ -7,6 +7,7 @@
 import { animate, type AnimationPlaybackControls } from 'motion';
 import {
   createContext,
+  createRef,
   memo,
   useCallback,
   useContext,
@@ -15,6 +16,8 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefCallback,
+  type RefObject,
 } from 'react';
 import { SupabaseService } from '../services/supabase_service';
 import { AppColors } from '../theme/app_colors';
@@ -53,6 +56,12 @@ function switchTo(shell: MainShellHandle | null, index: number): void {
   shell?.select(index);
 }
 
+/**
+ * The live shell, for the pages pushed above it (they are not among its tabs, so
+ * `useMainShell` gives them nothing); null while no shell is mounted.
+ */
+export const mainShellKey = createRef<MainShellHandle>();
+
 interface PageStack {
   /** Identifies the stack: one more for every change of tab. */
   readonly generation: number;
@@ -90,6 +99,13 @@ function MainShellView() {
   }, []);
 
   const shell = useMemo<MainShellHandle>(() => ({ select }), [select]);
+  useLayoutEffect(() => {
+    mainShellKey.current = shell;
+    // A new shell mounts before the one it replaces goes: the old one must not clear it.
+    return () => {
+      if (mainShellKey.current === shell) mainShellKey.current = null;
+    };
+  }, [shell]);
   const { current } = state;
   const stacks = [...state.leaving, current];
 
@@ -130,7 +146,7 @@ function MainShellView() {
   );
 }
 
-export const MainShell = Object.assign(MainShellView, { switchTo });
+export const MainShell = Object.assign(MainShellView, { switchTo, mainShellKey });
 
 /** Fades a stack in while it rises from 2 % below, or out while it sinks by 2 %. */
 function animateStack(element: HTMLElement, entering: boolean): AnimationPlaybackControls {
@@ -222,6 +238,22 @@ const RenewedPages = memo(function RenewedPages({ generation, index, isCoach, le
 });
 
 /**
+ * Points a tab's handle at its page while the page is mounted. A new shell's pages mount
+ * before the old shell goes, so the old page's removal must leave the newer handle in place.
+ */
+function keyedRef<T>(key: RefObject<T | null>): RefCallback<T> {
+  return (handle) => {
+    key.current = handle;
+    return () => {
+      if (key.current === handle) key.current = null;
+    };
+  };
+}
+
+const homeRef = keyedRef(homeKey);
+const eventsRef = keyedRef(eventsKey);
+
+/**
  * The home and programme pages: one of each for the shell's whole life. They join every new
  * stack from its first frame, so they come in with it, and they leave the old one at once.
  */
@@ -231,9 +263,9 @@ const UniquePages = memo(function UniquePages({ generation, index }: { generatio
   // The gates around them are rebuilt with every new stack, and only then, so that they show
   // a changed status at the next change of tab.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const home = useMemo(() => <LockedFeatureOverlay page={<HomePage ref={homeKey} />} />, [generation]);
+  const home = useMemo(() => <LockedFeatureOverlay page={<HomePage ref={homeRef} />} />, [generation]);
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const events = useMemo(() => <LockedFeatureOverlay page={<EventsPage ref={eventsKey} />} />, [generation]);
+  const events = useMemo(() => <LockedFeatureOverlay page={<EventsPage ref={eventsRef} />} />, [generation]);
 
   useLayoutEffect(() => {
     const element = ref.current;
