@@ -14,7 +14,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { AppNavigator } from './navigation/navigator.tsx';
 import { LoginPage } from './screens/login_page';
 import { MainShell } from './screens/main_shell';
-import { initSupabaseClient, supabaseClient } from './services/supabase_client';
+import { initSupabaseClient, signOutOnDevice, supabaseClient } from './services/supabase_client';
 import { SupabaseService } from './services/supabase_service';
 import { AppColors } from './theme/app_colors.ts';
 import { AppTheme } from './theme/app_theme.ts';
@@ -77,13 +77,9 @@ async function _bootstrap(setStatus: (status: AuthStatus) => void): Promise<void
     await service.loadCurrentClient();
     setStatus('signedIn');
   } catch {
-    // A stored login whose account cannot be loaded is dropped, so the next launch starts clean.
-    try {
-      const { error } = await supabaseClient().auth.signOut();
-      if (error !== null) await supabaseClient().auth.signOut({ scope: 'local' });
-    } catch {
-      // Ignored: the login screen follows either way.
-    }
+    // A stored login whose account cannot be loaded is dropped, also offline, so the next launch
+    // starts clean.
+    await signOutOnDevice(supabaseClient());
     setStatus('signedOut');
   }
 }
