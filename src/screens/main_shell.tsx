@@ -15,6 +15,8 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefCallback,
+  type RefObject,
 } from 'react';
 import { SupabaseService } from '../services/supabase_service';
 import { AppColors } from '../theme/app_colors';
@@ -222,6 +224,23 @@ const RenewedPages = memo(function RenewedPages({ generation, index, isCoach, le
 });
 
 /**
+ * Points an exported tab handle at this shell's page. A shell that replaces another mounts its
+ * pages before the old shell's leave (they leave when the transition ends), so a page clears
+ * the handle only while it still holds its own page.
+ */
+function attachTabHandle<T>(key: RefObject<T | null>): RefCallback<T> {
+  return (handle) => {
+    key.current = handle;
+    return () => {
+      if (key.current === handle) key.current = null;
+    };
+  };
+}
+
+const attachHomeHandle = attachTabHandle(homeKey);
+const attachEventsHandle = attachTabHandle(eventsKey);
+
+/**
  * The home and programme pages: one of each for the shell's whole life. They join every new
  * stack from its first frame, so they come in with it, and they leave the old one at once.
  */
@@ -230,10 +249,16 @@ const UniquePages = memo(function UniquePages({ generation, index }: { generatio
 
   // The gates around them are rebuilt with every new stack, and only then, so that they show
   // a changed status at the next change of tab.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const home = useMemo(() => <LockedFeatureOverlay page={<HomePage ref={homeKey} />} />, [generation]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const events = useMemo(() => <LockedFeatureOverlay page={<EventsPage ref={eventsKey} />} />, [generation]);
+  const home = useMemo(
+    () => <LockedFeatureOverlay page={<HomePage ref={attachHomeHandle} />} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [generation],
+  );
+  const events = useMemo(
+    () => <LockedFeatureOverlay page={<EventsPage ref={attachEventsHandle} />} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [generation],
+  );
 
   useLayoutEffect(() => {
     const element = ref.current;
