@@ -53,6 +53,9 @@ function buildDarkTheme(): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: { backgroundColor: AppColors.background },
+          // Browsers give buttons their own system font; bare buttons (ButtonBase, <button>) take
+          // the app's like everything else.
+          button: { fontFamily: 'inherit' },
         },
       },
       MuiAppBar: {
