@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { OrmelleApp } from './main';
 
 type Listener = (event: string, session: unknown) => void;
@@ -105,5 +105,22 @@ describe('OrmelleApp', () => {
     emit(null);
     expect(screen.getByText('Écran de connexion')).toBeInTheDocument();
     expect(fake.clearCache).toHaveBeenCalledTimes(1);
+  });
+
+  it('brings the login in over the shell with the platform transition, then lets the shell go', async () => {
+    fake.authUserId = 'uid-1';
+    fake.loadCurrentClient.mockResolvedValue({});
+    render(<OrmelleApp />);
+    await act(() => Promise.resolve());
+    await waitFor(() => expect(document.querySelectorAll('[data-first-page]')).toHaveLength(1));
+
+    emit(null);
+    const login = screen.getByText('Écran de connexion').closest<HTMLElement>('[data-first-page]');
+    expect(login?.style.animation).toMatch(/^ormelle-page-platform 300ms/);
+    // The shell stays drawn under the rising login instead of vanishing at once.
+    const shell = screen.getByText('Coquille principale').closest('[data-first-page]');
+    expect(shell).toHaveAttribute('inert');
+    await waitFor(() => expect(screen.queryByText('Coquille principale')).not.toBeInTheDocument());
+    expect(screen.getByText('Écran de connexion')).toBeInTheDocument();
   });
 });
