@@ -23,6 +23,11 @@ export interface Phone {
 
 /** Opens the built app in a fresh phone-sized touch context; saves a screenshot if the test fails. */
 export async function openApp(path = ''): Promise<Phone> {
+  return openPage(inject('appUrl') + path);
+}
+
+/** Opens `url` as `openApp` opens the app: a fresh phone context, outside hosts routed. */
+export async function openPage(url: string): Promise<Phone> {
   const b = await sharedBrowser();
   const context = await b.newContext({
     viewport: { width: 412, height: 915 },
@@ -40,7 +45,7 @@ export async function openApp(path = ''): Promise<Phone> {
     const name = task.name.replace(/[^a-z0-9]+/gi, '_').slice(0, 80);
     await page.screenshot({ path: join(dir, `${name}.png`) }).catch(() => undefined);
   });
-  await page.goto(inject('appUrl') + path);
+  await page.goto(url);
   return { context, page };
 }
 
