@@ -86,6 +86,21 @@ export async function routeOutsideHosts(context: BrowserContext): Promise<void> 
   );
 }
 
+/**
+ * Presses the phone's back button: the app's navigator hears it through the App plugin, whose web
+ * side the browser drives in place of the device.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const plugins = (window as unknown as { Capacitor?: { Plugins?: Record<string, unknown> } }).Capacitor?.Plugins;
+    const app = plugins?.App as
+      | { notifyListeners?: (event: string, data: unknown) => Promise<void> | void }
+      | undefined;
+    if (app?.notifyListeners === undefined) throw new Error('the App plugin is not loaded');
+    await app.notifyListeners('backButton', { canGoBack: false });
+  });
+}
+
 export interface RecordedRequest {
   method: string;
   /** Path and query of the backend address, e.g. "/rest/v1/seances_builder?select=*&id_seance_builder=eq.1". */

@@ -335,9 +335,13 @@ describe('back button', () => {
     expect(device.exitApp).toHaveBeenCalledTimes(1);
   });
 
-  it('does not exit on the web', () => {
+  it('does not exit on the web, where the plugin may still send the back button', async () => {
     render(<AppNavigator initial={<Counter name="root" />} instantTransitions />);
-    run(handleBack);
+    await flush();
+    run(() => void appNavigator.push(<Counter name="a" />));
+    run(() => device.backListener?.());
+    expect(mountedPages()).toEqual(['root']);
+    run(() => device.backListener?.());
     expect(device.exitApp).not.toHaveBeenCalled();
     expect(mountedPages()).toEqual(['root']);
   });

@@ -240,8 +240,8 @@ function exitApp(): void {
 }
 
 function listenToBackButton(controller: NavigatorController): () => void {
-  // The WebView has no back button of its own; on the web there is nothing to listen to.
-  if (!Capacitor.isNativePlatform()) return () => undefined;
+  // The web build listens too: the plugin's web side sends nothing by itself, and a browser can
+  // stand in for the device's button through it (the end-to-end journeys do).
   let stopped = false;
   let handle: PluginListenerHandle | undefined;
   void App.addListener('backButton', () => controller.handleBack()).then((h) => {
