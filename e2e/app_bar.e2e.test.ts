@@ -34,7 +34,10 @@ interface Box {
   right: number;
 }
 
-async function measure(page: Page, name: string): Promise<{ bar: Box; title: Box; text: Box; buttons: Box[] }> {
+async function measure(
+  page: Page,
+  name: string,
+): Promise<{ bar: Box; title: Box; text: Box; buttons: Box[] }> {
   return page.evaluate((bar) => {
     const root = document.querySelector(`[data-bar="${bar}"]`);
     const title = root?.querySelector<HTMLElement>('.MuiTypography-root');

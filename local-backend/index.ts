@@ -12,7 +12,7 @@ import { migrate, seed, startDatabase, type Database } from './database.ts';
 import { clusterDirFor, postgresAccount } from './postgres_cluster.ts';
 import { startGateway, type Gateway } from './gateway.ts';
 import { apiKeysFor } from './jwt.ts';
-import { createMediaHandler, mediaPath } from './media.ts';
+import { createMediaHandler, mediaAddressPrefix, mediaPath } from './media.ts';
 import { startPostgrest, type Postgrest } from './postgrest.ts';
 import { localSettings, type LocalSettings } from './settings.ts';
 
@@ -60,10 +60,14 @@ const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
  * What a failed start prints: one line with the reason, or, with LOCAL_BACKEND_VERBOSE=1, the
  * whole story (the database's last log lines, the stack).
  */
-export function startFailureText(error: unknown, env: Record<string, string | undefined> = process.env): string {
+export function startFailureText(
+  error: unknown,
+  env: Record<string, string | undefined> = process.env,
+): string {
   const verbose = env.LOCAL_BACKEND_VERBOSE === '1' || env.LOCAL_BACKEND_VERBOSE === 'true';
-  if (verbose) return `Local backend did not start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`;
   const message = error instanceof Error ? error.message : String(error);
+  if (verbose)
+    return `Local backend did not start: ${error instanceof Error ? (error.stack ?? message) : message}`;
   const [first = ''] = message.split('\n');
   const more = message.includes('\n') ? ' (LOCAL_BACKEND_VERBOSE=1 shows the details)' : '';
   return `Local backend did not start: ${first.trim()}${more}`;
@@ -137,6 +141,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const restPort = await pick(settings.restPort, 'LOCAL_BACKEND_REST_PORT');
   const adminPort = await pick(settings.restAdminPort, 'LOCAL_BACKEND_REST_ADMIN_PORT');
   const url = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${port}`;
+  const publicUrl = settings.publicUrl ?? url;
 
   const keys =
     settings.anonKey !== undefined && settings.serviceRoleKey !== undefined
@@ -175,6 +180,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     process.on('exit', removeTempDir);
     const migrations = await migrate(db.pool, settings.dbPassword);
     const seeded = options.seed === false ? false : await seed(db.pool);
+    // Posts and profiles accept photos only from the media service: here, the stand-in.
+    await db.pool.query(
+      'insert into private.media_address_prefixes (prefix) values ($1) on conflict do nothing',
+      [mediaAddressPrefix(publicUrl, settings.mediaCloudName)],
+    );
     postgrest = await startPostgrest({
       dbPort,
       dbPassword: settings.dbPassword,
@@ -211,7 +221,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         dir: mediaPath(dataDir),
         cloudName: settings.mediaCloudName,
         uploadPresets: settings.mediaUploadPresets,
-        publicUrl: url,
+        publicUrl,
       }),
     });
     return {

@@ -37,7 +37,9 @@ export interface PostgresBinaries {
 }
 
 function idOf(flag: '-u' | '-g'): number {
-  return Number(execFileSync('id', [flag, 'postgres'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }));
+  return Number(
+    execFileSync('id', [flag, 'postgres'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }),
+  );
 }
 
 /** Undefined unless this process is root: then the `postgres` account, created when missing. */
@@ -76,7 +78,10 @@ export function reachableBy(path: string, account: PostgresAccount): boolean {
   const absolute = resolve(path);
   const { root } = parse(absolute);
   let current = root;
-  const parts = absolute.slice(root.length).split(/[\\/]/).filter((p) => p !== '');
+  const parts = absolute
+    .slice(root.length)
+    .split(/[\\/]/)
+    .filter((p) => p !== '');
   for (const part of ['', ...parts]) {
     current = part === '' ? current : join(current, part);
     if (!existsSync(current)) return true;
@@ -112,7 +117,9 @@ function platformPackage(): { dir: string; version: string } {
     throw new Error(`the Postgres binaries for this system (${name}) are not installed; run npm install`);
   }
   const packageDir = dirname(dirname(entry));
-  const { version } = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8')) as { version: string };
+  const { version } = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8')) as {
+    version: string;
+  };
   return { dir: join(packageDir, 'native'), version };
 }
 
@@ -251,14 +258,19 @@ export async function startCluster(
   const lines: string[] = [];
   let ready = false;
   let markReady: () => void = () => undefined;
-  const child = run(binaries.postgres, ['-D', dir, '-p', String(options.port), ...options.flags], account, (line) => {
-    if (ready) {
-      log(line);
-      return;
-    }
-    lines.push(line);
-    if (line.includes('database system is ready to accept connections')) markReady();
-  });
+  const child = run(
+    binaries.postgres,
+    ['-D', dir, '-p', String(options.port), ...options.flags],
+    account,
+    (line) => {
+      if (ready) {
+        log(line);
+        return;
+      }
+      lines.push(line);
+      if (line.includes('database system is ready to accept connections')) markReady();
+    },
+  );
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   await new Promise<void>((done, fail) => {
     markReady = () => {
@@ -267,7 +279,8 @@ export async function startCluster(
     };
     child.once('error', (e) => fail(spawnFailure(binaries.postgres, e)));
     child.once('exit', (code) => {
-      if (!ready) fail(new Error(`Postgres stopped at start (exit code ${code ?? 'none'})\n${lastLines(lines)}`));
+      if (!ready)
+        fail(new Error(`Postgres stopped at start (exit code ${code ?? 'none'})\n${lastLines(lines)}`));
     });
   });
   return {

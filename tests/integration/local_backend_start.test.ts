@@ -7,7 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { freePort, startFailureText, startLocalBackend } from '../../local-backend/index.ts';
-import { binariesFor, clusterDirFor, postgresAccount, reachableBy } from '../../local-backend/postgres_cluster.ts';
+import {
+  binariesFor,
+  clusterDirFor,
+  postgresAccount,
+  reachableBy,
+} from '../../local-backend/postgres_cluster.ts';
 import { localSettings } from '../../local-backend/settings.ts';
 
 const asRoot = process.getuid?.() === 0;
@@ -78,7 +83,12 @@ describe.skipIf(!asRoot)('Postgres started by root', () => {
 
 describe('a backend started with its settings', () => {
   it('serves from a data folder under a closed folder, on the ports it was given', async () => {
-    const [port, dbPort, restPort, restAdminPort] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
+    const [port, dbPort, restPort, restAdminPort] = await Promise.all([
+      freePort(),
+      freePort(),
+      freePort(),
+      freePort(),
+    ]);
     const settings = localSettings({
       LOCAL_BACKEND_PORT: String(port),
       LOCAL_BACKEND_DB_PORT: String(dbPort),
@@ -86,7 +96,13 @@ describe('a backend started with its settings', () => {
       LOCAL_BACKEND_REST_ADMIN_PORT: String(restAdminPort),
     });
     const dataDir = join(closedFolder(), 'data');
-    const backend = await startLocalBackend({ persistent: true, dataDir, settings, quiet: true, seed: false });
+    const backend = await startLocalBackend({
+      persistent: true,
+      dataDir,
+      settings,
+      quiet: true,
+      seed: false,
+    });
     cleanups.push(() => rmSync(backend.databaseDir, { recursive: true, force: true }));
     try {
       expect(backend.url).toBe(`http://127.0.0.1:${port}`);
