@@ -60,7 +60,18 @@ export function ErrorPage({ title, message, onRetry, onBack }: ErrorPageProps) {
       <Typography variant="body1">{message}</Typography>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
         {onBack ? (
-          <Button variant="outlined" onClick={onBack} sx={{ borderRadius: '16px', px: 3 }}>
+          <Button
+            variant="outlined"
+            onClick={onBack}
+            sx={{
+              borderRadius: '16px',
+              padding: '17px 31px',
+              fontSize: 16,
+              fontWeight: 600,
+              color: '#FFFFFF',
+              borderColor: AppColors.glassHighlight,
+            }}
+          >
             Retour
           </Button>
         ) : null}
