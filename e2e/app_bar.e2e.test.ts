@@ -10,6 +10,8 @@ let fixtureUrl = '';
 beforeAll(async () => {
   server = await createServer({
     logLevel: 'warn',
+    // Its own dependency cache, apart from the one a developer's server keeps.
+    cacheDir: 'test-results/vite-fixtures',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   });
   await server.listen();
