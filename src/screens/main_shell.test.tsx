@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, type RefObject } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, appNavigator } from '../navigation/navigator.tsx';
@@ -74,7 +74,7 @@ function selectedLabel() {
 }
 
 describe('MainShell', () => {
-  it('labels a client\'s tabs and puts the coach page fourth', () => {
+  it("labels a client's tabs and puts the coach page fourth", () => {
     cacheClientAccount('actif');
     renderShell();
     expect(tabLabels()).toEqual(['Accueil', 'Programme', 'Feed', 'Coach', 'Profil']);
@@ -204,6 +204,27 @@ describe('MainShell', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('hands the tab handles to a new shell that replaces the old one, and clears them when no shell is left', async () => {
+    cacheClientAccount('actif');
+    // Real transitions: the old shell leaves only once the new one has risen into place.
+    render(<AppNavigator initial={<MainShell />} />);
+    const oldHome = mounted(homeKey);
+    const oldEvents = mounted(eventsKey);
+    act(() => {
+      void appNavigator.resetTo(<MainShell />, { transition: 'platform' });
+    });
+    await waitFor(() => expect(document.querySelectorAll('.app-page')).toHaveLength(1));
+    expect(mounted(homeKey)).not.toBe(oldHome);
+    expect(mounted(eventsKey)).not.toBe(oldEvents);
+
+    act(() => {
+      void appNavigator.resetTo(<p>Connexion</p>, { transition: 'platform' });
+    });
+    await waitFor(() => expect(document.querySelectorAll('.app-page')).toHaveLength(1));
+    expect(homeKey.current).toBeNull();
+    expect(eventsKey.current).toBeNull();
   });
 
   it('outside any shell, switchTo does nothing', () => {

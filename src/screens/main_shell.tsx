@@ -238,10 +238,11 @@ const RenewedPages = memo(function RenewedPages({ generation, index, isCoach, le
 });
 
 /**
- * Points a tab's handle at its page while the page is mounted. A new shell's pages mount
- * before the old shell goes, so the old page's removal must leave the newer handle in place.
+ * Points an exported tab handle at this shell's page. A shell that replaces another mounts its
+ * pages before the old shell's leave (they leave when the transition ends), so a page clears
+ * the handle only while it still holds its own page.
  */
-function keyedRef<T>(key: RefObject<T | null>): RefCallback<T> {
+function attachTabHandle<T>(key: RefObject<T | null>): RefCallback<T> {
   return (handle) => {
     key.current = handle;
     return () => {
@@ -250,8 +251,8 @@ function keyedRef<T>(key: RefObject<T | null>): RefCallback<T> {
   };
 }
 
-const homeRef = keyedRef(homeKey);
-const eventsRef = keyedRef(eventsKey);
+const attachHomeHandle = attachTabHandle(homeKey);
+const attachEventsHandle = attachTabHandle(eventsKey);
 
 /**
  * The home and programme pages: one of each for the shell's whole life. They join every new
@@ -262,10 +263,16 @@ const UniquePages = memo(function UniquePages({ generation, index }: { generatio
 
   // The gates around them are rebuilt with every new stack, and only then, so that they show
   // a changed status at the next change of tab.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const home = useMemo(() => <LockedFeatureOverlay page={<HomePage ref={homeRef} />} />, [generation]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const events = useMemo(() => <LockedFeatureOverlay page={<EventsPage ref={eventsRef} />} />, [generation]);
+  const home = useMemo(
+    () => <LockedFeatureOverlay page={<HomePage ref={attachHomeHandle} />} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [generation],
+  );
+  const events = useMemo(
+    () => <LockedFeatureOverlay page={<EventsPage ref={attachEventsHandle} />} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [generation],
+  );
 
   useLayoutEffect(() => {
     const element = ref.current;

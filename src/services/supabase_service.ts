@@ -6,7 +6,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { User, UserRole } from '../models/user';
 import { isJsonMap, jsonEqual, type JsonMap } from '../utils/readers';
-import { currentSession, supabaseClient, trackSession } from './supabase_client';
+import { currentSession, signOutOnDevice, supabaseClient, trackSession } from './supabase_client';
 import { formatDay, formatLocalIso, formatUtcDay, formatUtcIso, parseIsoDate } from '../utils/dates';
 import { buildSeanceTemplate, type SeanceTemplate } from './seance_template';
 import { readInt } from '../utils/numbers';
@@ -288,13 +288,8 @@ export class SupabaseService {
       const message = isJsonMap(body) ? body.error : undefined;
       throw new Error(message === undefined || message === null ? deleteFailedMessage : keyPart(message));
     }
-    try {
-      const { error: signOutError } = await this._auth.signOut();
-      // The login is gone either way; at least drop the session kept on the device.
-      if (signOutError !== null) await this._auth.signOut({ scope: 'local' });
-    } catch {
-      // Ignored: the deletion itself succeeded.
-    }
+    // The login is gone either way; its session leaves the device even when the sign-out fails.
+    await signOutOnDevice(this._c);
     this.clearCache();
   }
 
