@@ -2,7 +2,15 @@
 // page shows: once the login page has replaced itself with the shell, or sign-out has
 // reset the stack, later status changes are no longer visible.
 
-import { StrictMode, createContext, useContext, useEffect, useRef, useState } from 'react';
+import {
+  StrictMode,
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,10 +19,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { AppNavigator } from './navigation/navigator.tsx';
+import { AppNavigator, lazyPage, preloadPages } from './navigation/navigator.tsx';
+import { pageAnimation, pageTransitions } from './navigation/transitions.ts';
 import { LoginPage } from './screens/login_page';
-import { MainShell } from './screens/main_shell';
-import { initSupabaseClient, supabaseClient } from './services/supabase_client';
+import { initSupabaseClient, signOutOnDevice, supabaseClient } from './services/supabase_client';
 import { SupabaseService } from './services/supabase_service';
 import { AppColors } from './theme/app_colors.ts';
 import { AppTheme } from './theme/app_theme.ts';
@@ -22,6 +30,9 @@ import { AppTheme } from './theme/app_theme.ts';
 type AuthStatus = 'loading' | 'signedIn' | 'signedOut';
 
 const AuthStatusContext = createContext<AuthStatus>('loading');
+
+// Only the login and the splash come with the app's first code; the rest loads on demand.
+const MainShell = lazyPage(() => import('./screens/main_shell'), 'MainShell');
 
 const theme = AppTheme.darkTheme;
 
@@ -43,6 +54,9 @@ export function OrmelleApp() {
     if (!bootstrapStarted.current) {
       bootstrapStarted.current = true;
       void _bootstrap(setIfMounted);
+      // The login or the splash is drawn: the shell and every other page load meanwhile, so
+      // that nothing waits when the member signs in.
+      void preloadPages();
     }
     // Any state without a session (launch without login, sign-out, failed refresh, deleted
     // login) counts the same. The callback never awaits the client: that would deadlock it.
@@ -77,19 +91,59 @@ async function _bootstrap(setStatus: (status: AuthStatus) => void): Promise<void
     await service.loadCurrentClient();
     setStatus('signedIn');
   } catch {
-    // A stored login whose account cannot be loaded is dropped, so the next launch starts clean.
-    try {
-      const { error } = await supabaseClient().auth.signOut();
-      if (error !== null) await supabaseClient().auth.signOut({ scope: 'local' });
-    } catch {
-      // Ignored: the login screen follows either way.
-    }
+    // A stored login whose account cannot be loaded is dropped, also offline, so the next launch
+    // starts clean.
+    await signOutOnDevice(supabaseClient());
     setStatus('signedOut');
   }
 }
 
+interface FirstPageLayer {
+  readonly status: AuthStatus;
+  readonly id: number;
+}
+
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto' };
+const layerTransitionMs = pageTransitions.platform.enter.durationMs + 32;
+
+/**
+ * What the navigator's first page shows for the status. A change comes in with the platform
+ * transition over what was shown, as the other moves between login and shell do, instead of
+ * cutting to the new content.
+ */
 function FirstPage() {
   const status = useContext(AuthStatusContext);
+  const [layers, setLayers] = useState<readonly FirstPageLayer[]>(() => [{ status, id: 0 }]);
+  const top = layers[layers.length - 1];
+  if (top !== undefined && top.status !== status) {
+    setLayers([...layers, { status, id: top.id + 1 }]);
+  }
+
+  useEffect(() => {
+    if (layers.length < 2) return;
+    const timer = setTimeout(() => setLayers((current) => current.slice(-1)), layerTransitionMs);
+    return () => clearTimeout(timer);
+  }, [layers]);
+
+  return layers.map((layer, index) => {
+    const covered = index < layers.length - 1;
+    return (
+      <div
+        key={layer.id}
+        data-first-page={layer.status}
+        inert={covered}
+        style={{
+          ...layerStyle,
+          animation: layer.id > 0 && !covered ? pageAnimation('platform', 'entering') : undefined,
+        }}
+      >
+        {firstPageContent(layer.status)}
+      </div>
+    );
+  });
+}
+
+function firstPageContent(status: AuthStatus) {
   switch (status) {
     case 'loading':
       return <SplashScreen />;

@@ -1,6 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { preloadPages } from './navigation/lazy_page.tsx';
+import './navigation/overlays.tsx';
 
 afterEach(() => {
   cleanup();
@@ -38,3 +40,10 @@ for (const name of ['IntersectionObserver', 'ResizeObserver'] as const) {
     Object.defineProperty(window, name, { value: NoopObserver, writable: true });
   }
 }
+if (!('scrollIntoView' in Element.prototype)) {
+  Object.defineProperty(Element.prototype, 'scrollIntoView', { value: () => undefined, writable: true });
+}
+
+// The app preloads the code of its sheets and dialogs once its first screen is drawn; tests
+// start with it loaded, so that an overlay opens as it does in the app.
+await preloadPages();

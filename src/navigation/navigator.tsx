@@ -15,7 +15,8 @@
  * - `push` resolves with the value given to `pop`, or undefined when the page goes another way
  *   (back, `resetTo`, `popToFirst`). `replace` hands the old page's caller over to the new page.
  * - Covered pages stay mounted with their state; they are inert and hidden from assistive
- *   technology. `useIsTopPage()` tells a page whether it is on top, to pause timers and refreshes.
+ *   technology. `useIsTopPage()` tells a page whether it is on top, to pause timers and refreshes;
+ *   `useIsPageHidden()` whether it is covered out of sight, to pause per-frame work.
  * - Android back (`handleBack`): closes the top page's newest sheet or dialog, else asks the top
  *   page's interceptors (opt-in, `useBackInterceptor`), else pops, else leaves the app.
  * - Sheets, dialogs and transient bars: see `overlays.tsx`.
@@ -30,7 +31,7 @@
  *
  * and takes nothing else from the page's module but types (`import type`): a value imported from
  * it would bring the page's code back into the caller's. A value that callers need from a screen
- * (a handle, a constant) lives in a small module of its own (see `screens/tab_keys.ts`). The root
+ * (a handle, a constant) lives in a small module of its own (see `screens/shell_keys.ts`). The root
  * preloads every declared page in the background as soon as its first screen is drawn
  * (`preloadPages`), and the pages that a loaded page declares follow, so nothing waits when the
  * member moves on; a page whose code is still loading draws as a blank page until it arrives.
@@ -67,6 +68,7 @@ import {
   type PushOptions,
 } from './navigator_controller.ts';
 import { OverlayHost, SnackHost } from './overlays.tsx';
+import { PageErrorBoundary } from './page_error_boundary.tsx';
 import { pageAnimation, transitionKeyframes } from './transitions.ts';
 
 export type { NavigatorHandle, PageContent, PushOptions } from './navigator_controller.ts';
@@ -123,6 +125,7 @@ export function AppNavigator({ initial, instantTransitions = false, onExit }: Ap
             entry={page.entry}
             phase={page.phase}
             isTop={page.isTop}
+            isRoot={page.isRoot}
             hidden={page.hidden}
           />
         ))}
@@ -137,18 +140,20 @@ interface PageFrameProps {
   entry: PageEntry;
   phase: PagePhase;
   isTop: boolean;
+  isRoot: boolean;
   hidden: boolean;
 }
 
-const PageFrame = memo(function PageFrame({ controller, entry, phase, isTop, hidden }: PageFrameProps) {
+const PageFrame = memo(function PageFrame({ controller, entry, phase, isTop, isRoot, hidden }: PageFrameProps) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const goBack = useCallback(() => controller.maybePop(), [controller]);
   const addBackInterceptor = useCallback(
     (intercept: () => boolean) => controller.addBackInterceptor(entry, intercept),
     [controller, entry],
   );
   const page = useMemo<PageContextValue>(
-    () => ({ isTop, overlays: entry.overlays, addBackInterceptor }),
-    [isTop, entry, addBackInterceptor],
+    () => ({ isTop, hidden, overlays: entry.overlays, addBackInterceptor }),
+    [isTop, hidden, entry, addBackInterceptor],
   );
   const style: CSSProperties = {
     ...frameStyle,
@@ -166,9 +171,11 @@ const PageFrame = memo(function PageFrame({ controller, entry, phase, isTop, hid
         aria-hidden={isTop ? undefined : true}
         style={style}
       >
-        <Suspense fallback={null}>
-          <PageBody content={entry.content} />
-        </Suspense>
+        <PageErrorBoundary onBack={isRoot ? undefined : goBack}>
+          <Suspense fallback={null}>
+            <PageBody content={entry.content} />
+          </Suspense>
+        </PageErrorBoundary>
         {element ? <OverlayHost controller={entry.overlays} container={element} /> : null}
       </div>
     </PageContext.Provider>
@@ -194,6 +201,11 @@ export function useNavigator(): NavigatorHandle {
 /** Whether the page this component is drawn in is the top page (true outside a navigator). */
 export function useIsTopPage(): boolean {
   return useContext(PageContext)?.isTop ?? true;
+}
+
+/** Whether an opaque page covers the page this component is drawn in (false outside a navigator). */
+export function useIsPageHidden(): boolean {
+  return useContext(PageContext)?.hidden ?? false;
 }
 
 /**
@@ -247,8 +259,8 @@ function exitApp(): void {
 }
 
 function listenToBackButton(controller: NavigatorController): () => void {
-  // The WebView has no back button of its own; on the web there is nothing to listen to.
-  if (!Capacitor.isNativePlatform()) return () => undefined;
+  // The web build listens too: the plugin's web side sends nothing by itself, and a browser can
+  // stand in for the device's button through it (the end-to-end journeys do).
   let stopped = false;
   let handle: PluginListenerHandle | undefined;
   void App.addListener('backButton', () => controller.handleBack()).then((h) => {

@@ -22,27 +22,18 @@
 // The same helpers are exported as functions acting on the top page, for code outside React.
 
 import {
+  Suspense,
   useCallback,
   useContext,
   useEffect,
-  useId,
   useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import Typography from '@mui/material/Typography';
-import { AppColors } from '../theme/app_colors.ts';
 import { NavigatorContext, PageContext } from './contexts.ts';
+import { lazyPage } from './lazy_page.tsx';
 import { requireNavigator } from './navigator_controller.ts';
 import {
   defaultSnackDurationMs,
@@ -52,9 +43,6 @@ import {
   type ConfirmOptions,
   type LiveOverlay,
   type OverlayController,
-  type OverlayEntry,
-  type OverlaySource,
-  type SheetContent,
   type SheetOptions,
   type SheetRender,
   type SnackController,
@@ -177,184 +165,27 @@ interface OverlayHostProps {
   container: HTMLElement;
 }
 
+// The sheets and dialogs draw from code that loads on demand, preloaded with the pages: the
+// login screen, which opens none, starts without it.
+const OverlayView = lazyPage(() => import('./overlay_views.tsx'), 'OverlayView');
+
 /** Draws the sheets and dialogs of one page. */
 export function OverlayHost({ controller, container }: OverlayHostProps) {
   const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const isTop = useContext(PageContext)?.isTop ?? true;
   const instant = useContext(NavigatorContext)?.instant ?? false;
   return entries.map((entry) => (
-    <OverlayView
-      key={entry.id}
-      entry={entry}
-      controller={controller}
-      container={container}
-      // A covered page's dialog must not pull the focus back from the page above it.
-      covered={!isTop}
-      instant={instant}
-    />
+    <Suspense key={entry.id} fallback={null}>
+      <OverlayView
+        entry={entry}
+        controller={controller}
+        container={container}
+        // A covered page's dialog must not pull the focus back from the page above it.
+        covered={!isTop}
+        instant={instant}
+      />
+    </Suspense>
   ));
-}
-
-interface OverlayViewProps {
-  entry: OverlayEntry;
-  controller: OverlayController;
-  container: HTMLElement;
-  covered: boolean;
-  instant: boolean;
-}
-
-function OverlayView({ entry, controller, container, covered, instant }: OverlayViewProps) {
-  const common = {
-    open: entry.open,
-    container,
-    disableEnforceFocus: covered,
-    transitionDuration: instant ? 0 : undefined,
-  };
-  const onExited = () => controller.forget(entry.id);
-  switch (entry.kind) {
-    case 'sheet':
-      return (
-        <SheetView
-          {...common}
-          source={entry.source}
-          onAnswer={(result) => controller.close(entry.id, result)}
-          onExited={onExited}
-        />
-      );
-    case 'confirm':
-      return (
-        <ConfirmDialog
-          {...common}
-          source={entry.source}
-          onAnswer={(yes) => controller.close(entry.id, yes)}
-          onExited={onExited}
-        />
-      );
-    case 'progress':
-      return (
-        <Dialog
-          {...common}
-          aria-busy
-          aria-label={entry.message ?? 'Chargement'}
-          slotProps={{
-            paper: {
-              sx: {
-                bgcolor: 'transparent',
-                backgroundImage: 'none',
-                boxShadow: 'none',
-                alignItems: 'center',
-                gap: 2,
-                p: 3,
-              },
-            },
-            transition: { onExited },
-          }}
-        >
-          <CircularProgress />
-          {entry.message ? (
-            <Typography sx={{ color: '#fff', textAlign: 'center' }}>{entry.message}</Typography>
-          ) : null}
-        </Dialog>
-      );
-  }
-}
-
-interface OverlayFrameProps {
-  open: boolean;
-  container: HTMLElement;
-  disableEnforceFocus: boolean;
-  transitionDuration: number | undefined;
-  onExited: () => void;
-}
-
-interface SheetViewProps extends OverlayFrameProps {
-  source: OverlaySource<SheetContent>;
-  onAnswer: (result?: unknown) => void;
-}
-
-function SheetView({ source, onAnswer, onExited, ...drawerProps }: SheetViewProps) {
-  const { render, options } = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
-  const { dismissible = true, fullHeight = false, heightFraction, color = AppColors.surface, radius = 20 } = options;
-  const fixedHeight = heightFraction === undefined ? undefined : `${heightFraction * 100}%`;
-  return (
-    <SwipeableDrawer
-      {...drawerProps}
-      anchor="bottom"
-      disableSwipeToOpen
-      disableDiscovery
-      onOpen={() => undefined}
-      onClose={() => {
-        if (dismissible) onAnswer();
-      }}
-      slotProps={{
-        paper: {
-          sx: {
-            bgcolor: color,
-            backgroundImage: 'none',
-            borderTopLeftRadius: radius,
-            borderTopRightRadius: radius,
-            height: fixedHeight,
-            maxHeight: fixedHeight ?? (fullHeight ? '100%' : '56.25%'),
-            boxShadow: color === 'transparent' ? 'none' : undefined,
-          },
-        },
-        transition: { onExited },
-      }}
-    >
-      <SheetBody render={render} close={onAnswer} />
-    </SwipeableDrawer>
-  );
-}
-
-// Its own component, so that hooks called by a render function belong to the sheet.
-function SheetBody({ render, close }: { render: SheetRender<unknown>; close: (result?: unknown) => void }) {
-  return <>{render(close)}</>;
-}
-
-interface ConfirmDialogProps extends OverlayFrameProps {
-  source: OverlaySource<ConfirmOptions>;
-  onAnswer: (yes: boolean) => void;
-}
-
-function ConfirmDialog({ source, onAnswer, onExited, ...dialogProps }: ConfirmDialogProps) {
-  const titleId = useId();
-  const options = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
-  const {
-    title,
-    message,
-    confirmLabel = 'Confirmer',
-    cancelLabel = 'Annuler',
-    destructive = false,
-  } = options;
-  return (
-    <Dialog
-      {...dialogProps}
-      onClose={() => onAnswer(false)}
-      aria-labelledby={title ? titleId : undefined}
-      slotProps={{
-        paper: { sx: { bgcolor: AppColors.surface, backgroundImage: 'none', borderRadius: '16px' } },
-        transition: { onExited },
-      }}
-    >
-      {title ? <DialogTitle id={titleId}>{title}</DialogTitle> : null}
-      {message ? (
-        <DialogContent>
-          <DialogContentText component="div">{message}</DialogContentText>
-        </DialogContent>
-      ) : null}
-      <DialogActions>
-        <Button color="inherit" onClick={() => onAnswer(false)}>
-          {cancelLabel}
-        </Button>
-        <Button
-          sx={{ color: destructive ? AppColors.error : AppColors.primary }}
-          onClick={() => onAnswer(true)}
-        >
-          {confirmLabel}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }
 
 /** Draws the app's transient bar. */

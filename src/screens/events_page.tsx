@@ -3,9 +3,9 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { TabPlaceholder } from '../widgets/tab_placeholder';
 import { AssignedSessionsList } from './assigned_sessions_list';
-import { eventsKey, type EventsPageHandle } from './tab_keys';
+import { eventsKey, type EventsPageHandle } from './shell_keys';
 
-// The handle lives in tab_keys.ts, so that it is reached without loading this page.
+// The handle lives in shell_keys.ts, so that it is reached without loading this page.
 export { eventsKey, type EventsPageHandle };
 
 function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {

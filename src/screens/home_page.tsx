@@ -4,9 +4,9 @@
 import { useImperativeHandle, type Ref } from 'react';
 import { SupabaseService } from '../services/supabase_service';
 import { TabPlaceholder } from '../widgets/tab_placeholder';
-import { homeKey, type HomePageHandle } from './tab_keys';
+import { homeKey, type HomePageHandle } from './shell_keys';
 
-// The handle lives in tab_keys.ts, so that it is reached without loading this page.
+// The handle lives in shell_keys.ts, so that it is reached without loading this page.
 export { homeKey, type HomePageHandle };
 
 function loadAll(): void {

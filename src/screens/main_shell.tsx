@@ -16,6 +16,8 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefCallback,
+  type RefObject,
 } from 'react';
 import { lazyPage } from '../navigation/navigator';
 import { SupabaseService } from '../services/supabase_service';
@@ -23,7 +25,9 @@ import { AppColors } from '../theme/app_colors';
 import { useViewInsets } from '../utils/safe_area';
 import { AppBottomNavBar } from '../widgets/bottom_nav_bar';
 import { LockedFeatureOverlay } from './account_status_page';
-import { eventsKey, homeKey } from './tab_keys';
+import { eventsKey, homeKey, mainShellKey, type MainShellHandle } from './shell_keys';
+
+export { mainShellKey, type MainShellHandle };
 
 // Each tab's code loads on demand (it is preloaded while the login or the splash shows).
 const HomePage = lazyPage(() => import('./home_page'), 'HomePage');
@@ -39,12 +43,6 @@ export const coachTabLabels: readonly string[] = ['Accueil', 'Programme', 'Feed'
 const stackTransitionSeconds = 0.42;
 const easeOutCubic = [0.215, 0.61, 0.355, 1] as const;
 const easeIn = [0.42, 0, 1, 1] as const;
-
-/** What the tab pages may ask of the shell they sit in. */
-export interface MainShellHandle {
-  /** Selects a tab exactly as the tab bar does. */
-  select(index: number): void;
-}
 
 const MainShellContext = createContext<MainShellHandle | null>(null);
 
@@ -95,6 +93,13 @@ function MainShellView() {
   }, []);
 
   const shell = useMemo<MainShellHandle>(() => ({ select }), [select]);
+  useLayoutEffect(() => {
+    mainShellKey.current = shell;
+    // A new shell mounts before the one it replaces goes: the old one must not clear it.
+    return () => {
+      if (mainShellKey.current === shell) mainShellKey.current = null;
+    };
+  }, [shell]);
   const { current } = state;
   const stacks = [...state.leaving, current];
 
@@ -135,7 +140,7 @@ function MainShellView() {
   );
 }
 
-export const MainShell = Object.assign(MainShellView, { switchTo });
+export const MainShell = Object.assign(MainShellView, { switchTo, mainShellKey });
 
 /** Fades a stack in while it rises from 2 % below, or out while it sinks by 2 %. */
 function animateStack(element: HTMLElement, entering: boolean): AnimationPlaybackControls {
@@ -227,6 +232,23 @@ const RenewedPages = memo(function RenewedPages({ generation, index, isCoach, le
 });
 
 /**
+ * Points an exported tab handle at this shell's page. A shell that replaces another mounts its
+ * pages before the old shell's leave (they leave when the transition ends), so a page clears
+ * the handle only while it still holds its own page.
+ */
+function attachTabHandle<T>(key: RefObject<T | null>): RefCallback<T> {
+  return (handle) => {
+    key.current = handle;
+    return () => {
+      if (key.current === handle) key.current = null;
+    };
+  };
+}
+
+const attachHomeHandle = attachTabHandle(homeKey);
+const attachEventsHandle = attachTabHandle(eventsKey);
+
+/**
  * The home and programme pages: one of each for the shell's whole life. They join every new
  * stack from its first frame, so they come in with it, and they leave the old one at once.
  */
@@ -235,10 +257,16 @@ const UniquePages = memo(function UniquePages({ generation, index }: { generatio
 
   // The gates around them are rebuilt with every new stack, and only then, so that they show
   // a changed status at the next change of tab.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const home = useMemo(() => <LockedFeatureOverlay page={<HomePage ref={homeKey} />} />, [generation]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const events = useMemo(() => <LockedFeatureOverlay page={<EventsPage ref={eventsKey} />} />, [generation]);
+  const home = useMemo(
+    () => <LockedFeatureOverlay page={<HomePage ref={attachHomeHandle} />} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [generation],
+  );
+  const events = useMemo(
+    () => <LockedFeatureOverlay page={<EventsPage ref={attachEventsHandle} />} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [generation],
+  );
 
   useLayoutEffect(() => {
     const element = ref.current;

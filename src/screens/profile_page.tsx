@@ -3,6 +3,7 @@
 
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import ManageAccountsRounded from '@mui/icons-material/ManageAccountsRounded';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { lazyPage, useNavigator } from '../navigation/navigator.tsx';
@@ -13,6 +14,7 @@ import { TabPlaceholder } from '../widgets/tab_placeholder';
 import { LoginPage } from './login_page';
 
 const SeanceHistoryPage = lazyPage(() => import('./seance_history_page'), 'SeanceHistoryPage');
+const SettingsPage = lazyPage(() => import('./settings_page'), 'SettingsPage');
 
 export function ProfilePage() {
   const navigator = useNavigator();
@@ -33,6 +35,15 @@ export function ProfilePage() {
 
   return (
     <TabPlaceholder title="Profil">
+      {/* Until the own profile lands, its settings are reached from here. */}
+      <Button
+        variant="outlined"
+        startIcon={<ManageAccountsRounded />}
+        onClick={() => void navigator.push(<SettingsPage />)}
+        sx={{ alignSelf: 'flex-start', borderRadius: '12px' }}
+      >
+        Modifier mon profil
+      </Button>
       {/* Until the profile is built: its way to the done sessions. */}
       <Button
         variant="outlined"
