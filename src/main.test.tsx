@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { OrmelleApp } from './main';
+import { preloadPages } from './navigation/lazy_page.tsx';
 
 type Listener = (event: string, session: unknown) => void;
 
@@ -12,32 +13,30 @@ const fake = vi.hoisted(() => ({
   signOutOnDevice: vi.fn<(client: unknown) => Promise<void>>(),
 }));
 
-vi.mock('./services/supabase_client', () => ({
-  initSupabaseClient: vi.fn(),
-  signOutOnDevice: fake.signOutOnDevice,
-  supabaseClient: () => ({
-    auth: {
-      onAuthStateChange: (cb: Listener) => {
-        fake.listeners.push(cb);
-        return {
-          data: {
-            subscription: { unsubscribe: () => (fake.listeners = fake.listeners.filter((l) => l !== cb)) },
+vi.mock('./services/backend', () => ({
+  startBackend: () =>
+    Promise.resolve({
+      client: {
+        auth: {
+          onAuthStateChange: (cb: Listener) => {
+            fake.listeners.push(cb);
+            return {
+              data: {
+                subscription: { unsubscribe: () => (fake.listeners = fake.listeners.filter((l) => l !== cb)) },
+              },
+            };
           },
-        };
+        },
       },
-    },
-  }),
-}));
-vi.mock('./services/supabase_service', () => ({
-  SupabaseService: {
-    instance: {
-      get authUserId() {
-        return fake.authUserId;
+      service: {
+        get authUserId() {
+          return fake.authUserId;
+        },
+        loadCurrentClient: fake.loadCurrentClient,
+        clearCache: fake.clearCache,
       },
-      loadCurrentClient: fake.loadCurrentClient,
-      clearCache: fake.clearCache,
-    },
-  },
+      signOutOnDevice: fake.signOutOnDevice,
+    }),
 }));
 vi.mock('./screens/login_page', () => ({ LoginPage: () => <p>Écran de connexion</p> }));
 vi.mock('./screens/main_shell', () => ({ MainShell: () => <p>Coquille principale</p> }));
@@ -46,6 +45,18 @@ const emit = (session: unknown) =>
   act(() => {
     for (const listener of fake.listeners) listener(session === null ? 'SIGNED_OUT' : 'SIGNED_IN', session);
   });
+
+/** Launches the app, with a login stored on the device when the fake client restores one. */
+const launch = (storedLogin = fake.authUserId !== undefined) => render(<OrmelleApp storedLogin={storedLogin} />);
+
+/** Lets the backend start and the account load settle. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+
+// As the app does while its first screen shows: the shell draws at once.
+beforeAll(() => preloadPages());
 
 beforeEach(() => {
   fake.listeners = [];
@@ -58,7 +69,7 @@ beforeEach(() => {
 
 describe('OrmelleApp', () => {
   it('shows the login screen in its first frame when no login is stored', () => {
-    render(<OrmelleApp />);
+    launch();
     expect(screen.getByText('Écran de connexion')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(fake.loadCurrentClient).not.toHaveBeenCalled();
@@ -68,25 +79,30 @@ describe('OrmelleApp', () => {
     fake.authUserId = 'uid-1';
     let finish!: (value: unknown) => void;
     fake.loadCurrentClient.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    render(<OrmelleApp />);
+    launch();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await act(async () => {
-      finish({});
-      await Promise.resolve();
-    });
+    await settle();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    finish({});
+    await settle();
     expect(screen.getByText('Coquille principale')).toBeInTheDocument();
     expect(fake.loadCurrentClient).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the spinner for a stored login that cannot be restored, then the login screen, loading nothing', async () => {
+    launch(true);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await settle();
+    expect(screen.getByText('Écran de connexion')).toBeInTheDocument();
+    expect(fake.loadCurrentClient).not.toHaveBeenCalled();
   });
 
   it('signs a stored login out, from the device too, when its account cannot be loaded', async () => {
     fake.authUserId = 'uid-1';
     fake.loadCurrentClient.mockRejectedValue(new Error('Aucun profil client ou coach lié à ce compte'));
-    render(<OrmelleApp />);
+    launch();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await act(async () => {
-      await Promise.resolve();
-      await Promise.resolve();
-    });
+    await settle();
     expect(screen.getByText('Écran de connexion')).toBeInTheDocument();
     expect(fake.signOutOnDevice).toHaveBeenCalledTimes(1);
   });
@@ -94,8 +110,8 @@ describe('OrmelleApp', () => {
   it('turns the first page into the login screen when the session ends, forgetting the account', async () => {
     fake.authUserId = 'uid-1';
     fake.loadCurrentClient.mockResolvedValue({});
-    render(<OrmelleApp />);
-    await act(() => Promise.resolve());
+    launch();
+    await settle();
     expect(screen.getByText('Coquille principale')).toBeInTheDocument();
 
     emit({ user: { id: 'uid-1' } });
@@ -110,8 +126,8 @@ describe('OrmelleApp', () => {
   it('brings the login in over the shell with the platform transition, then lets the shell go', async () => {
     fake.authUserId = 'uid-1';
     fake.loadCurrentClient.mockResolvedValue({});
-    render(<OrmelleApp />);
-    await act(() => Promise.resolve());
+    launch();
+    await settle();
     await waitFor(() => expect(document.querySelectorAll('[data-first-page]')).toHaveLength(1));
 
     emit(null);

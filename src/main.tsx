@@ -22,8 +22,9 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { AppNavigator, lazyPage, preloadPages } from './navigation/navigator.tsx';
 import { pageAnimation, pageTransitions } from './navigation/transitions.ts';
 import { LoginPage } from './screens/login_page';
-import { initSupabaseClient, signOutOnDevice, supabaseClient } from './services/supabase_client';
-import { SupabaseService } from './services/supabase_service';
+import { startBackend, type Backend } from './services/backend';
+import { BuildSettings } from './services/build_settings';
+import { hasStoredLogin } from './services/session_storage';
 import { AppColors } from './theme/app_colors.ts';
 import { AppTheme } from './theme/app_theme.ts';
 
@@ -36,18 +37,24 @@ const MainShell = lazyPage(() => import('./screens/main_shell'), 'MainShell');
 
 const theme = AppTheme.darkTheme;
 
+interface OrmelleAppProps {
+  /**
+   * Whether the device keeps a login: the first frame shows the splash while the login is
+   * restored and the account loads, and otherwise the login screen at once.
+   */
+  storedLogin: boolean;
+}
+
 /** The root: holds the authentication status and the app's single navigator. */
-export function OrmelleApp() {
-  // The stored session was restored before the first render: without one, the login
-  // screen shows in the very first frame, never the spinner.
-  const [status, setStatus] = useState<AuthStatus>(() =>
-    SupabaseService.instance.authUserId === undefined ? 'signedOut' : 'loading',
-  );
+export function OrmelleApp({ storedLogin }: OrmelleAppProps) {
+  const [status, setStatus] = useState<AuthStatus>(storedLogin ? 'loading' : 'signedOut');
   const mounted = useRef(false);
   const bootstrapStarted = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
+    let listening = true;
+    let unsubscribe: (() => void) | undefined;
     const setIfMounted = (next: AuthStatus) => {
       if (mounted.current) setStatus(next);
     };
@@ -60,14 +67,22 @@ export function OrmelleApp() {
     }
     // Any state without a session (launch without login, sign-out, failed refresh, deleted
     // login) counts the same. The callback never awaits the client: that would deadlock it.
-    const { data } = supabaseClient().auth.onAuthStateChange((_event, session) => {
-      if (session !== null || !mounted.current) return;
-      SupabaseService.instance.clearCache();
-      setStatus('signedOut');
-    });
+    startBackend().then(
+      ({ client, service }) => {
+        if (!listening) return;
+        const { data } = client.auth.onAuthStateChange((_event, session) => {
+          if (session !== null || !mounted.current) return;
+          service.clearCache();
+          setStatus('signedOut');
+        });
+        unsubscribe = () => data.subscription.unsubscribe();
+      },
+      () => undefined,
+    );
     return () => {
       mounted.current = false;
-      data.subscription.unsubscribe();
+      listening = false;
+      unsubscribe?.();
     };
   }, []);
 
@@ -82,7 +97,15 @@ export function OrmelleApp() {
 }
 
 async function _bootstrap(setStatus: (status: AuthStatus) => void): Promise<void> {
-  const service = SupabaseService.instance;
+  let backend: Backend;
+  try {
+    backend = await startBackend();
+  } catch {
+    // The app's code could not be loaded (the web build offline): the login screen follows.
+    setStatus('signedOut');
+    return;
+  }
+  const { service } = backend;
   if (service.authUserId === undefined) {
     setStatus('signedOut');
     return;
@@ -93,7 +116,7 @@ async function _bootstrap(setStatus: (status: AuthStatus) => void): Promise<void
   } catch {
     // A stored login whose account cannot be loaded is dropped, also offline, so the next launch
     // starts clean.
-    await signOutOnDevice(supabaseClient());
+    await backend.signOutOnDevice();
     setStatus('signedOut');
   }
 }
@@ -191,12 +214,15 @@ async function _allowPortraitOrientations(): Promise<void> {
 
 async function main(container: HTMLElement): Promise<void> {
   // Dates are written with Intl and date-fns' French locale: nothing to load first.
-  await initSupabaseClient();
+  // The first frame needs only to know whether a login is stored; the backend client loads and
+  // restores it meanwhile (a refresh of an expired login goes to the network).
+  const storedLogin = await hasStoredLogin(BuildSettings.supabaseUrl);
+  startBackend().catch(() => undefined);
   _setSystemUiStyle();
   await _allowPortraitOrientations();
   createRoot(container).render(
     <StrictMode>
-      <OrmelleApp />
+      <OrmelleApp storedLogin={storedLogin} />
     </StrictMode>,
   );
 }

@@ -17,7 +17,8 @@ import logoUrl from '../assets/images/ormelle_logo.png';
 import { lazyPage, useNavigator } from '../navigation/navigator.tsx';
 import { useOverlays, type SnackHandle } from '../navigation/overlays.tsx';
 import { HapticFeedback } from '../services/haptics';
-import { SupabaseService, errorText } from '../services/supabase_service';
+import { startBackend } from '../services/backend';
+import { errorText } from '../services/error_text';
 import { AppColors, withAlpha } from '../theme/app_colors.ts';
 
 const MainShell = lazyPage(() => import('./main_shell'), 'MainShell');
@@ -87,7 +88,9 @@ export function LoginPage() {
     setBusy(true);
     HapticFeedback.lightImpact();
     try {
-      await SupabaseService.instance.signIn(email.trim(), password);
+      // The service has loaded while the member typed; only a very quick tap waits for it.
+      const { service } = await startBackend();
+      await service.signIn(email.trim(), password);
       // An earlier failure's bar would otherwise float over the new shell's tab bar.
       messageBar.current?.close();
       if (mounted.current) void navigator.replace(<MainShell />, { transition: 'platform' });

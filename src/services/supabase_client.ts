@@ -2,8 +2,6 @@
 // Its session (with the refresh token) stays on the device between launches: on the
 // phone in the platform's encrypted storage, in the web build in localStorage.
 
-import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import {
   createClient,
   type Session,
@@ -11,13 +9,9 @@ import {
   type SupportedStorage,
 } from '@supabase/supabase-js';
 import { BuildSettings } from './build_settings';
+import { deviceSessionStorage, sessionStorageKey } from './session_storage';
 
-/** Session storage backed by the Android keystore-encrypted store. */
-export const secureSessionStorage: SupportedStorage = {
-  getItem: (key) => SecureStorage.getItem(key),
-  setItem: (key, value) => SecureStorage.setItem(key, value),
-  removeItem: (key) => SecureStorage.removeItem(key),
-};
+export { secureSessionStorage, sessionStorageKey } from './session_storage';
 
 let shared: SupabaseClient | undefined;
 
@@ -28,14 +22,6 @@ interface StoredSessionPlace {
 
 // Where each client created here keeps its session, so that it can be dropped by hand.
 const sessionPlaces = new WeakMap<SupabaseClient, StoredSessionPlace>();
-
-/**
- * The storage key of the client's session: the library's own default for this address, so a
- * session stored by an earlier build is still found.
- */
-export function sessionStorageKey(url: string): string {
-  return `sb-${new URL(url).hostname.split('.')[0] ?? ''}-auth-token`;
-}
 
 /**
  * A backend client whose session lives in `storage`. Its table reads are not retried: the
@@ -67,6 +53,8 @@ export function createBackendClient(
 
 interface SessionState {
   session: Session | null;
+  /** Settles once the stored session has been restored. */
+  restored: Promise<void>;
 }
 
 // supabase-js only answers the current session asynchronously; the app's flags and
@@ -78,15 +66,18 @@ const sessions = new WeakMap<SupabaseClient, SessionState>();
  * The listener only copies the session: it must never await the client (that would
  * deadlock the client's internal lock).
  */
-export async function trackSession(client: SupabaseClient): Promise<void> {
-  if (sessions.has(client)) return;
-  const state: SessionState = { session: null };
+export function trackSession(client: SupabaseClient): Promise<void> {
+  const tracked = sessions.get(client);
+  if (tracked !== undefined) return tracked.restored;
+  const state: SessionState = { session: null, restored: Promise.resolve() };
   sessions.set(client, state);
   client.auth.onAuthStateChange((_event, session) => {
     state.session = session;
   });
-  const { data } = await client.auth.getSession();
-  state.session = data.session;
+  state.restored = client.auth.getSession().then(({ data }) => {
+    state.session = data.session;
+  });
+  return state.restored;
 }
 
 /**
@@ -124,15 +115,10 @@ export function currentSession(client: SupabaseClient): Session | null {
 
 /**
  * Creates the shared client and waits until any stored session has been restored (and
- * refreshed when it had expired), so the first frame already knows whether someone is
- * signed in.
+ * refreshed when it had expired).
  */
 export async function initSupabaseClient(): Promise<SupabaseClient> {
-  const storage: SupportedStorage = Capacitor.isNativePlatform()
-    ? secureSessionStorage
-    : globalThis.localStorage;
-  const client = createBackendClient(BuildSettings.supabaseUrl, BuildSettings.supabaseAnonKey, { storage });
-  shared = client;
+  const client = supabaseClient();
   try {
     await trackSession(client);
   } catch {
@@ -141,8 +127,17 @@ export async function initSupabaseClient(): Promise<SupabaseClient> {
   return client;
 }
 
-/** The shared client; start-up creates it before anything reaches the backend. */
+/**
+ * The shared client. Start-up creates it; should anything reach for it before, it is created
+ * then, with the same settings, and its session followed from that moment.
+ */
 export function supabaseClient(): SupabaseClient {
-  if (shared === undefined) throw new Error('Client du serveur non initialisé');
+  if (shared === undefined) {
+    const client = createBackendClient(BuildSettings.supabaseUrl, BuildSettings.supabaseAnonKey, {
+      storage: deviceSessionStorage(),
+    });
+    shared = client;
+    trackSession(client).catch(() => undefined);
+  }
   return shared;
 }

@@ -36,6 +36,26 @@ function fakeClient(options: { signedIn: boolean; reply: Reply }) {
     chain.then = (ok: (v: unknown) => unknown, ko: (e: unknown) => unknown) => answer().then(ok, ko);
     return chain;
   };
+  // The account load's server function, answered as the backend runs it: the login's coaches
+  // row, else its clients row, each looked up as a request of its own to `reply`.
+  const rpc = (fn: string) => {
+    const lookUp = (table: string) => {
+      const req: Request = { table, calls: [['rpc', fn]] };
+      requests.push(req);
+      return options.reply(req);
+    };
+    const answer = () => {
+      const coach = lookUp('coaches');
+      if (coach.error !== null || coach.data !== null)
+        return { data: coach.error ? null : { coach: coach.data }, error: coach.error };
+      const client = lookUp('clients');
+      return { data: client.error ? null : { client: client.data }, error: client.error };
+    };
+    return {
+      then: (ok: (v: unknown) => unknown, ko: (e: unknown) => unknown) =>
+        Promise.resolve().then(answer).then(ok, ko),
+    };
+  };
   const auth = {
     onAuthStateChange: (cb: typeof listener) => {
       listener = cb;
@@ -53,7 +73,7 @@ function fakeClient(options: { signedIn: boolean; reply: Reply }) {
     }),
   };
   const functions = { invoke: vi.fn() };
-  const client = { from: builder, auth, functions } as unknown as SupabaseClient;
+  const client = { from: builder, rpc, auth, functions } as unknown as SupabaseClient;
   return { client, requests, auth, functions, setSession };
 }
 

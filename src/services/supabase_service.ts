@@ -13,6 +13,9 @@ import { readInt } from '../utils/numbers';
 import { rankLeaderboard, withEffectiveStreak, type Leaderboard } from './leaderboard';
 import { clientsFromCoachLinks, coachesFromLinks, eventsFromRegistrations } from './row_flattening';
 
+// Also for screens that show errors before the service has loaded (the login screen).
+export { errorText, noConnectionMessage } from './error_text';
+
 export const notLoggedInMessage = 'Not logged in';
 export const noProfileMessage = 'Aucun profil client ou coach lié à ce compte';
 export const signUpFailedMessage = 'Auth sign-up failed';
@@ -26,46 +29,6 @@ export const executionRecordNotUpdatedMessage = 'Détail de la séance introuvab
 export const retryAttempts = 6;
 /** Wait after each failed attempt, the last one included. */
 export const retryWaitMs = 400;
-
-/** Shown in place of the browser's own words when a request never reached the backend. */
-export const noConnectionMessage = 'Pas de connexion internet. Vérifie ton réseau.';
-
-// How fetch words a request that got no answer: Chromium (the Android WebView), Node, Firefox,
-// Safari. The backend client passes these on inside its own errors.
-const networkFailurePattern = /failed to fetch|fetch failed|networkerror|load failed|network request failed/i;
-
-/** The `message` of an error or of an error-shaped object (the table client's errors are plain objects). */
-function messageOf(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const message: unknown = (error as { message?: unknown }).message;
-  return typeof message === 'string' ? message : undefined;
-}
-
-/** A request that never got an answer: no backend code, and fetch's failure in its words. */
-function isNetworkFailure(error: object, message: string): boolean {
-  const code: unknown = (error as { code?: unknown }).code;
-  if (code !== undefined && code !== null && code !== '') return false;
-  if (networkFailurePattern.test(message)) return true;
-  // The server-function client wraps the fetch failure it got.
-  const inner: unknown = (error as { context?: unknown }).context ?? (error as { cause?: unknown }).cause;
-  const innerMessage = messageOf(inner);
-  return innerMessage !== undefined && networkFailurePattern.test(innerMessage);
-}
-
-/** The text of a thrown value, as screens show it after their prefix. */
-export function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  const message = messageOf(error);
-  if (message !== undefined) {
-    return isNetworkFailure(error as object, message) ? noConnectionMessage : message;
-  }
-  if (typeof error !== 'object' || error === null) return String(error);
-  try {
-    return JSON.stringify(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
-}
 
 const sleep = (ms: number) =>
   new Promise<void>((resolve) => {
@@ -184,17 +147,18 @@ export class SupabaseService {
   async loadCurrentClient(): Promise<User> {
     const uid = this.authUserId;
     if (uid === undefined) throw new Error(notLoggedInMessage);
-    const coach = await this._c.from('coaches').select('*').eq('auth_user_id', uid).maybeSingle();
-    throwIfError(coach.error);
-    const coachRow: unknown = coach.data;
+    // One request: the backend looks the login up among the coaches, then among the clients,
+    // as this member reads them (`current_account`).
+    const answer = await this._c.rpc('current_account', {}, { get: true });
+    throwIfError(answer.error);
+    const account: unknown = answer.data;
+    const coachRow = isJsonMap(account) ? account.coach : undefined;
     let user: User;
     if (isJsonMap(coachRow)) {
       const email = currentSession(this._c)?.user.email ?? '';
       user = User.fromCoach(coachRow, email);
     } else {
-      const client = await this._c.from('clients').select('*').eq('auth_user_id', uid).maybeSingle();
-      throwIfError(client.error);
-      const clientRow: unknown = client.data;
+      const clientRow = isJsonMap(account) ? account.client : undefined;
       if (!isJsonMap(clientRow)) throw new Error(noProfileMessage);
       user = User.fromJson(clientRow);
     }

@@ -30,12 +30,20 @@ function fakeClient(signedIn: boolean, reply: (req: Request) => unknown) {
     chain.then = (ok: (v: unknown) => unknown, ko: (e: unknown) => unknown) => answer().then(ok, ko);
     return chain;
   };
+  // A server function: its name stands for the table, `reply` answers it.
+  const rpc = (fn: string) => {
+    const req: Request = { table: `rpc:${fn}`, calls: [] };
+    requests.push(req);
+    return {
+      then: (ok: (v: unknown) => unknown) => Promise.resolve({ data: reply(req), error: null }).then(ok),
+    };
+  };
   const session = signedIn ? { user: { id: 'uid-1', email: 'lea@example.com' } } : null;
   const auth = {
     onAuthStateChange: () => ({ data: { subscription: { unsubscribe: () => undefined } } }),
     getSession: () => Promise.resolve({ data: { session }, error: null }),
   };
-  return { client: { from, auth } as unknown as SupabaseClient, requests };
+  return { client: { from, rpc, auth } as unknown as SupabaseClient, requests };
 }
 
 type Account = 'client' | 'coach' | 'admin' | 'cached-none' | 'signed-out';
@@ -43,17 +51,10 @@ type Account = 'client' | 'coach' | 'admin' | 'cached-none' | 'signed-out';
 /** A service whose account (if any) is loaded, with the request log emptied. */
 async function serviceFor(account: Account, reply: (req: Request) => unknown = () => []) {
   const fake = fakeClient(account !== 'signed-out', (req) => {
-    if (req.table === 'coaches' && req.calls.some(([name]) => name === 'maybeSingle')) {
+    if (req.table === 'rpc:current_account') {
       return account === 'coach' || account === 'admin'
-        ? { id_coach: 3, name: 'Marc Suivi', is_admin: account === 'admin' }
-        : null;
-    }
-    if (
-      req.table === 'clients' &&
-      req.calls.some(([, col]) => col === 'auth_user_id') &&
-      req.calls[0]?.[1] === '*'
-    ) {
-      return { id_client: 5, prenom: 'Léa', statut: 'actif' };
+        ? { coach: { id_coach: 3, name: 'Marc Suivi', is_admin: account === 'admin' } }
+        : { client: { id_client: 5, prenom: 'Léa', statut: 'actif' } };
     }
     return reply(req);
   });

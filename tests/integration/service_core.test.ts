@@ -8,6 +8,7 @@ import { UserRole } from '../../src/models/user';
 import { SupabaseService } from '../../src/services/supabase_service';
 import {
   anonClient,
+  backend,
   createLogin,
   serviceClient,
   sql,
@@ -102,6 +103,43 @@ describe('sign-in and the current account', () => {
     expect(user.role).toBe(UserRole.admin);
     expect([service.currentIsCoach, service.currentIsAdmin, service.isActive]).toEqual([true, true, true]);
   });
+
+  it.each([
+    ['a client', 'clients', async () => createLogin({ prenom: 'Léa' })],
+    ['a coach', 'coaches', async () => createCoach({ name: 'Marc Dupont' })],
+    ['a login with both rows', 'coaches', async () => createCoach({ name: 'Alice Admin', withClientRow: true })],
+  ] as const)(
+    'loads %s in one request, with the row as the member reads it from its table',
+    async (_label, table, create) => {
+      const login = await create();
+      await waitFor(async () => {
+        const row = await serviceClient().from(table).select('auth_user_id').eq('auth_user_id', login.id);
+        return (row.data ?? []).length > 0 ? true : undefined;
+      });
+      const requests: string[] = [];
+      const countingFetch: typeof fetch = (input, init) => {
+        requests.push(input instanceof Request ? input.url : input.toString());
+        return fetch(input, init);
+      };
+      const client = createClient(backend().url, backend().anonKey, {
+        auth: { persistSession: false, autoRefreshToken: false },
+        global: { fetch: countingFetch },
+        realtime: { transport: ws as unknown as never },
+      });
+      const service = await SupabaseService.forClient(client);
+      await service.signIn(login.email, login.password);
+
+      requests.length = 0;
+      await service.loadCurrentClient();
+      expect(requests.map((url) => new URL(url).pathname)).toEqual(['/rest/v1/rpc/current_account']);
+
+      const own = await client.from(table).select('*').eq('auth_user_id', login.id).single();
+      const ownRow: unknown = own.data;
+      const account = await client.rpc('current_account', {}, { get: true });
+      const answered: unknown = account.data;
+      expect(answered).toEqual({ [table === 'coaches' ? 'coach' : 'client']: ownRow });
+    },
+  );
 
   it('fails with "Not logged in" without a session, before any wait', async () => {
     const service = await freshService();
