@@ -13,6 +13,8 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { decodeJwt } from 'jose';
+import { pipeline } from 'node:stream';
+import { chooseEncoding, encoder, isCompressible, varyOn } from './compression.ts';
 import { BodyTooLarge, json, readBody, sendWebResponse, toWebRequest } from './http_util.ts';
 import { geocodingSearch } from './geocoding.ts';
 import { maxUploadBytes } from './media.ts';
@@ -142,8 +144,20 @@ export async function startGateway(config: GatewayConfig): Promise<Gateway> {
           if (name.startsWith('access-control-')) continue;
           out[name] = value;
         }
-        res.writeHead(answer.statusCode ?? 502, { ...out, ...cors });
-        answer.pipe(res);
+        const status = answer.statusCode ?? 502;
+        const headers: Record<string, string | string[]> = { ...out, ...cors };
+        headers.vary = varyOn(out.vary, cors.vary ?? 'Origin');
+        const encoding = chooseEncoding(req.headers['accept-encoding']);
+        if (encoding === undefined || !isCompressible(req.method, status, out)) {
+          res.writeHead(status, headers);
+          answer.pipe(res);
+          return;
+        }
+        delete headers['content-length'];
+        headers['content-encoding'] = encoding;
+        headers.vary = varyOn(headers.vary, 'Accept-Encoding');
+        res.writeHead(status, headers);
+        pipeline(answer, encoder(encoding), res, () => undefined);
       },
     );
     upstream.on('error', () => {
@@ -198,7 +212,7 @@ export async function startGateway(config: GatewayConfig): Promise<Gateway> {
     const web = async (handler: (r: Request) => Promise<Response> | Response, limit = jsonLimit) => {
       const body = await readBody(req, limit);
       const response = await handler(toWebRequest(req, base, body));
-      await sendWebResponse(res, response, cors);
+      await sendWebResponse(res, response, cors, req);
     };
 
     const apiPrefix = /^\/(rest|auth|functions)\/v1(\/.*)?$/.exec(path);
@@ -277,7 +291,7 @@ export async function startGateway(config: GatewayConfig): Promise<Gateway> {
     if (path.startsWith('/media/') && (method === 'GET' || method === 'HEAD')) {
       const file = decodedPath(path.slice('/media/'.length));
       const answer = file === undefined ? new Response('Not found', { status: 404 }) : config.media.serve(file);
-      await sendWebResponse(res, answer, cors);
+      await sendWebResponse(res, answer, cors, req);
       return;
     }
     if (path === '/search' && method === 'GET') {

@@ -1,5 +1,6 @@
 // Small helpers between node:http and the web-standard Request/Response the handlers use.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { chooseEncoding, encode, isCompressible, varyOn } from './compression.ts';
 
 export class BodyTooLarge extends Error {}
 
@@ -28,10 +29,15 @@ export function toWebRequest(req: IncomingMessage, base: string, body: Buffer): 
   });
 }
 
+/**
+ * Sends `response` on `res`, with `extraHeaders` added. When `req` accepts it, a text body is
+ * sent compressed.
+ */
 export async function sendWebResponse(
   res: ServerResponse,
   response: Response,
   extraHeaders: Record<string, string>,
+  req?: IncomingMessage,
 ): Promise<void> {
   const headers: Record<string, string | string[]> = {};
   response.headers.forEach((value, name) => {
@@ -40,8 +46,15 @@ export async function sendWebResponse(
     headers[name] = value;
   });
   Object.assign(headers, extraHeaders);
-  const body = Buffer.from(await response.arrayBuffer());
+  let body: Buffer = Buffer.from(await response.arrayBuffer());
   headers['content-length'] = String(body.length);
+  const encoding = req === undefined ? undefined : chooseEncoding(req.headers['accept-encoding']);
+  if (encoding !== undefined && isCompressible(req?.method, response.status, headers)) {
+    body = encode(encoding, body);
+    headers['content-encoding'] = encoding;
+    headers['content-length'] = String(body.length);
+    headers.vary = varyOn(headers.vary, 'Accept-Encoding');
+  }
   res.writeHead(response.status, headers);
   res.end(body);
 }

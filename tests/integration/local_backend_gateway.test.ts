@@ -1,3 +1,5 @@
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { anonClient, backend, newMember, serviceClient, sql, waitFor } from './helpers.ts';
 
@@ -96,7 +98,80 @@ describe('gateway', () => {
     expect(foreign.status).toBe(200);
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('answers a large read compressed when the client accepts %s', async (accept, expected) => {
+    const member = await newMember();
+    const token = (await member.client.auth.getSession()).data.session?.access_token ?? '';
+    const path = '/rest/v1/rank_badges?select=tier,division,totem_slug,url';
+    const answer = await rawGet(path, {
+      apikey: backend().anonKey,
+      authorization: `Bearer ${token}`,
+      'accept-encoding': accept,
+      origin: 'http://localhost:5173',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(expected);
+    expect(answer.headers.vary).toMatch(expected === undefined ? /Origin/ : /Origin.*Accept-Encoding/);
+    const rows = JSON.parse(decoded(answer.body, expected).toString('utf8')) as unknown[];
+    expect(rows.length).toBeGreaterThan(1000);
+    if (expected !== undefined)
+      expect(answer.body.length).toBeLessThan(decoded(answer.body, expected).length / 5);
+  });
+
+  it('answers the auth server compressed too, and lets browsers keep preflights', async () => {
+    const member = await newMember();
+    const token = (await member.client.auth.getSession()).data.session?.access_token ?? '';
+    const user = await rawGet('/auth/v1/user', {
+      apikey: backend().anonKey,
+      authorization: `Bearer ${token}`,
+      'accept-encoding': 'gzip',
+    });
+    expect(user.status).toBe(200);
+    // Small answers go as they are.
+    const plain = decoded(user.body, user.headers['content-encoding']);
+    expect(user.headers['content-encoding']).toBe(plain.length >= 1024 ? 'gzip' : undefined);
+    expect((JSON.parse(plain.toString('utf8')) as { id: string }).id).toBe(member.id);
+
+    const preflight = await fetch(`${backend().url}/rest/v1/rpc/current_account`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,apikey,x-client-info',
+      },
+    });
+    expect(Number(preflight.headers.get('access-control-max-age'))).toBeGreaterThanOrEqual(600);
+  });
 });
+
+/** A GET that keeps the body as sent (fetch would decode it). */
+function rawGet(
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  const { hostname, port } = new URL(backend().url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: hostname, port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function decoded(body: Buffer, encoding: string | undefined): Buffer {
+  if (encoding === 'br') return brotliDecompressSync(body);
+  if (encoding === 'gzip') return gunzipSync(body);
+  return body;
+}
 
 // 1x1 transparent PNG.
 const png = Buffer.from(
