@@ -155,7 +155,7 @@ describe('start-up and login', () => {
     expect(await storedSession(page)).toEqual([]);
     // One try of the account load, no retries, then the sign-out the backend never gets.
     expect(requests.take().map(({ method, path }) => `${method} ${path.split('?')[0] ?? ''}`)).toEqual([
-      'GET /rest/v1/coaches',
+      'GET /rest/v1/rpc/current_account',
       'POST /auth/v1/logout',
     ]);
 

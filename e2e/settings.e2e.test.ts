@@ -33,11 +33,8 @@ describe('profile settings', () => {
     await openSettings(page);
     await page.getByRole('heading', { name: 'Modifier mon profil' }).waitFor();
     await page.locator('.app-page[data-phase="entering"]').waitFor({ state: 'detached' });
-    // Opening reads the account once: no coach row, then the client row.
-    expect(requests.take().map((r) => r.path.split('?')[0])).toEqual([
-      '/rest/v1/coaches',
-      '/rest/v1/clients',
-    ]);
+    // Opening reads the account once, in one request (no coach row, then the client row).
+    expect(requests.take().map((r) => r.path.split('?')[0])).toEqual(['/rest/v1/rpc/current_account']);
 
     expect(await page.getByLabel('Email', { exact: true }).isDisabled()).toBe(true);
     expect(await page.getByLabel('Téléphone', { exact: true }).inputValue()).toBe('+32 470 12 34 56');

@@ -4,7 +4,6 @@
 // move into it with their state, while the feed, the fourth tab and the profile are made
 // anew there and load again. Four of the five pages sit behind the account-status gate.
 
-import { animate, type AnimationPlaybackControls } from 'motion';
 import {
   Suspense,
   createContext,
@@ -40,9 +39,11 @@ const ProfilePage = lazyPage(() => import('./profile_page'), 'ProfilePage');
 /** The labels of a coach's or administrator's shell; a client's are the tab bar's own. */
 export const coachTabLabels: readonly string[] = ['Accueil', 'Programme', 'Feed', 'Clients', 'Profil'];
 
-const stackTransitionSeconds = 0.42;
-const easeOutCubic = [0.215, 0.61, 0.355, 1] as const;
-const easeIn = [0.42, 0, 1, 1] as const;
+const stackTransitionMs = 420;
+const easeOutCubic = 'cubic-bezier(0.215,0.61,0.355,1)';
+const easeIn = 'cubic-bezier(0.42,0,1,1)';
+const lowered: Keyframe = { opacity: 0, transform: 'translateY(2%)' };
+const inPlace: Keyframe = { opacity: 1, transform: 'none' };
 
 const MainShellContext = createContext<MainShellHandle | null>(null);
 
@@ -142,15 +143,23 @@ function MainShellView() {
 
 export const MainShell = Object.assign(MainShellView, { switchTo, mainShellKey });
 
-/** Fades a stack in while it rises from 2 % below, or out while it sinks by 2 %. */
-function animateStack(element: HTMLElement, entering: boolean): AnimationPlaybackControls {
-  return entering
-    ? animate(
-        element,
-        { opacity: [0, 1], y: ['2%', '0%'] },
-        { duration: stackTransitionSeconds, ease: easeOutCubic },
-      )
-    : animate(element, { opacity: 0, y: '2%' }, { duration: stackTransitionSeconds, ease: easeIn });
+/**
+ * Fades a stack in while it rises from 2 % below, or out while it sinks by 2 % from wherever it
+ * is. Opacity and transform only, run by the browser's compositor: the transition stays smooth
+ * while the new stack's pages are being built. Undefined where the browser cannot animate (the
+ * stack is then simply in its final place).
+ */
+function animateStack(element: HTMLElement, entering: boolean): Animation | undefined {
+  if (typeof element.animate !== 'function') return undefined;
+  if (entering) {
+    return element.animate([lowered, inPlace], { duration: stackTransitionMs, easing: easeOutCubic });
+  }
+  const { opacity, transform } = getComputedStyle(element);
+  return element.animate([{ opacity, transform }, lowered], {
+    duration: stackTransitionMs,
+    easing: easeIn,
+    fill: 'forwards',
+  });
 }
 
 // Stacks let touches through where they show nothing; only the shown tab takes input.
@@ -184,7 +193,7 @@ interface RenewedPagesProps {
  */
 const RenewedPages = memo(function RenewedPages({ generation, index, isCoach, leaving, onLeft }: RenewedPagesProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const animation = useRef<AnimationPlaybackControls | undefined>(undefined);
+  const animation = useRef<Animation | undefined>(undefined);
   // Built once per stack, so that the fade-out of an old stack does not build them again.
   const [pages] = useState(() => ({
     feed: <LockedFeatureOverlay page={<FeedPage />} />,
@@ -197,22 +206,30 @@ const RenewedPages = memo(function RenewedPages({ generation, index, isCoach, le
     // The first stack is simply there; later ones come in over the previous one.
     if (!element || generation === 0) return;
     animation.current = animateStack(element, true);
-    return () => animation.current?.stop();
+    return () => animation.current?.cancel();
   }, [generation]);
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!leaving || !element) return;
-    animation.current?.stop();
+    // The exit starts from what the entrance has reached, which it then replaces.
     const controls = animateStack(element, false);
+    animation.current?.cancel();
     animation.current = controls;
+    if (controls === undefined) {
+      onLeft(generation);
+      return;
+    }
     let done = false;
-    void controls.finished.then(() => {
-      if (!done) onLeft(generation);
-    });
+    controls.finished.then(
+      () => {
+        if (!done) onLeft(generation);
+      },
+      () => undefined,
+    );
     return () => {
       done = true;
-      controls.stop();
+      controls.cancel();
     };
   }, [leaving, generation, onLeft]);
 
@@ -272,7 +289,7 @@ const UniquePages = memo(function UniquePages({ generation, index }: { generatio
     const element = ref.current;
     if (!element || generation === 0) return;
     const controls = animateStack(element, true);
-    return () => controls.stop();
+    return () => controls?.cancel();
   }, [generation]);
 
   return (

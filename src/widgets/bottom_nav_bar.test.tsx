@@ -8,6 +8,7 @@ import {
   indexFromDx,
   navBarMetrics,
   pillRestPosition,
+  pillStyle,
   stretchPillWidth,
 } from './bottom_nav_bar';
 import { stubTabBarLayout } from './tab_bar_test_layout';
@@ -45,6 +46,15 @@ describe('tab bar geometry', () => {
     expect(dragPillPosition(200, 400, 68)).toBe(166);
     expect(dragPillPosition(2, 400, 68)).toBe(4);
     expect(dragPillPosition(399, 400, 68)).toBe(328);
+  });
+
+  it.each([
+    ['at rest', 100, 68, 'translateX(100px)', '28px'],
+    ['stretched by half', 100, 102, 'translateX(83px) scaleX(1.5)', '18.666666666666668px / 28px'],
+    ['before the first layout', 100, 0, 'translateX(100px)', '28px'],
+  ])('draws the pill %s by moving and scaling it only', (_label, position, width, transform, radius) => {
+    const style = pillStyle(position, width, width === 0 ? 0 : 68);
+    expect([style.transform, style.borderRadius]).toEqual([transform, radius]);
   });
 
   it('stretches a springing pill with its speed and eases it back to rest', () => {
@@ -181,16 +191,47 @@ describe('AppBottomNavBar frame loop', () => {
     for (const callback of callbacks) callback(performance.now());
   }
 
-  it('rests while a page covers the shell and runs again once it is uncovered', () => {
-    render(<AppNavigator initial={<AppBottomNavBar currentIndex={0} onTap={() => undefined} />} instantTransitions />);
+  const touch = { pointerId: 7, pointerType: 'touch' };
+
+  it('asks for no frame while the pill rests, follows a dragging finger frame by frame, then rests again', () => {
+    render(<AppBottomNavBar currentIndex={0} onTap={() => undefined} />);
     runFrame();
+    expect(waiting.size).toBe(0);
+
+    const bar = screen.getByTestId('app-bottom-nav-bar');
+    fireEvent.pointerDown(bar, { ...touch, clientX: 40, clientY: 30 });
+    fireEvent.pointerMove(bar, { ...touch, clientX: 100, clientY: 30 });
+    expect(waiting.size).toBe(1);
+    runFrame();
+    // It moved since the frame before: one more frame to see whether it goes on.
+    expect(waiting.size).toBe(1);
+    fireEvent.pointerMove(bar, { ...touch, clientX: 140, clientY: 30 });
+    runFrame();
+    expect(waiting.size).toBe(1);
+    runFrame();
+    expect(waiting.size).toBe(0);
+    // Under the finger the pill keeps its rest width and only moves.
+    expect(screen.getByTestId('nav-pill').style.transform).toBe('translateX(106px)');
+  });
+
+  it('rests while a page covers the shell, and settles once it is uncovered', () => {
+    render(
+      <AppNavigator
+        initial={<AppBottomNavBar currentIndex={0} onTap={() => undefined} />}
+        instantTransitions
+      />,
+    );
+    const bar = screen.getByTestId('app-bottom-nav-bar');
+    fireEvent.pointerDown(bar, { ...touch, clientX: 40, clientY: 30 });
+    fireEvent.pointerMove(bar, { ...touch, clientX: 100, clientY: 30 });
     expect(waiting.size).toBe(1);
     act(() => {
       void appNavigator.push(<p>Lecteur</p>);
     });
     expect(waiting.size).toBe(0);
     act(() => appNavigator.pop());
-    runFrame();
     expect(waiting.size).toBe(1);
+    runFrame();
+    expect(waiting.size).toBe(0);
   });
 });

@@ -3,8 +3,10 @@
 // springs to the selected tab and stretches with its speed on the way.
 //
 // Everything that moves per frame (drag, spring, stretch) is written straight into the
-// pill's style from a frame callback; React renders the bar only when its props change. The
-// frame callback rests while the shell's page is covered (the player, any pushed page).
+// pill's transform from a frame callback; React renders the bar only when its props change.
+// The pill keeps its rest width in the layout and stretches by scaling, so that no frame lays
+// anything out. The frame callback runs only while the pill moves or has not yet come back to
+// its rest width, and rests while the shell's page is covered (the player, any pushed page).
 //
 // From a keyboard the tabs are one stop: the arrows, Home and End move between them, Enter or
 // Space selects the one focused.
@@ -20,7 +22,6 @@ import { useMotionValue } from 'motion/react';
 import Box from '@mui/material/Box';
 import {
   useEffect,
-  useEffectEvent,
   useLayoutEffect,
   useRef,
   type KeyboardEvent as ReactKeyboardEvent,
@@ -98,6 +99,28 @@ export function stretchPillWidth(
   return pillWidth + (target - pillWidth) * 0.2;
 }
 
+/**
+ * How the pill is drawn: laid out at its rest width, moved so that its left edge is at
+ * `position − (width − rest width) / 2` (it grows evenly about its rest box), and scaled to
+ * `width`, its ends kept round by a radius that the scaling brings back to a half circle.
+ */
+export function pillStyle(
+  position: number,
+  width: number,
+  restWidth: number,
+): { transform: string; borderRadius: string; scale: number } {
+  const left = position - (width - restWidth) / 2;
+  const scale = restWidth > 0 ? width / restWidth : 1;
+  const radius = pillHeight / 2;
+  return scale === 1
+    ? { transform: `translateX(${left}px)`, borderRadius: `${radius}px`, scale }
+    : {
+        transform: `translateX(${left}px) scaleX(${scale})`,
+        borderRadius: `${radius / scale}px / ${radius}px`,
+        scale,
+      };
+}
+
 export interface AppBottomNavBarProps {
   currentIndex: number;
   onTap: (index: number) => void;
@@ -109,6 +132,8 @@ interface PressState {
   pointerId: number;
   startX: number;
   startY: number;
+  /** The bar's left edge on the screen, read once when the press starts. */
+  barLeft: number;
   slop: number;
   /** The press moved too far to count as a tap. */
   moved: boolean;
@@ -120,6 +145,10 @@ interface BarState {
   restWidth: number;
   /** Drawn width of the pill; 0 until the first layout. */
   pillWidth: number;
+  /** The rest width last given to the pill's element. */
+  laidOutWidth: number;
+  /** The stretch last drawn (drawn width / rest width). */
+  drawnScale: number;
   /** Pill position at the previous frame; 0 means none yet. */
   previous: number;
   dragging: boolean;
@@ -143,6 +172,8 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
     slotWidth: 0,
     restWidth: 0,
     pillWidth: 0,
+    laidOutWidth: 0,
+    drawnScale: 1,
     previous: 0,
     dragging: false,
     index: currentIndex,
@@ -159,9 +190,16 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
     const pill = pillRef.current;
     const s = bar.current;
     if (!pill) return;
-    const left = pillPosition.get() - (s.pillWidth - s.restWidth) / 2;
-    pill.style.width = `${s.pillWidth}px`;
-    pill.style.transform = `translateX(${left}px)`;
+    if (s.laidOutWidth !== s.restWidth) {
+      s.laidOutWidth = s.restWidth;
+      pill.style.width = `${s.restWidth}px`;
+    }
+    const style = pillStyle(pillPosition.get(), s.pillWidth, s.restWidth);
+    pill.style.transform = style.transform;
+    if (style.scale !== s.drawnScale) {
+      s.drawnScale = style.scale;
+      pill.style.borderRadius = style.borderRadius;
+    }
   };
 
   const snapToNearestIndex = () => {
@@ -173,16 +211,18 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
     s.spring = animate(pillPosition, target, { ...springOptions, velocity: 0 });
   };
 
-  // Labels shrink to fit their slot, never grow.
+  // Labels shrink to fit their slot, never grow. Every width is read before any style is
+  // written, so that the page is laid out once, not once per label.
   const fitLabels = () => {
-    const slot = bar.current.slotWidth;
-    for (const label of labelRefs.current) {
-      if (!label) continue;
-      const natural = label.offsetWidth;
-      const available = slot - 4;
+    const available = bar.current.slotWidth - 4;
+    const labels = labelRefs.current.filter((label) => label !== null);
+    const naturals = labels.map((label) => label.offsetWidth);
+    labels.forEach((label, i) => {
+      const natural = naturals[i] ?? 0;
       const scale = natural > available && available > 0 ? available / natural : 1;
-      label.style.transform = scale < 1 ? `scale(${scale})` : '';
-    }
+      const transform = scale < 1 ? `scale(${scale})` : '';
+      if (label.style.transform !== transform) label.style.transform = transform;
+    });
   };
 
   const layout = (width: number) => {
@@ -199,6 +239,7 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
     }
     fitLabels();
     drawPill();
+    wake();
   };
 
   useLayoutEffect(() => {
@@ -232,24 +273,45 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
 
   useLayoutEffect(fitLabels, [shownLabels]);
 
-  const stretchFrame = useEffectEvent(() => {
+  const frame = useRef<number | undefined>(undefined);
+  const hiddenRef = useRef(false);
+
+  // Reads and writes only refs: any render's copy does the same.
+  function stretchFrame() {
+    frame.current = undefined;
     const s = bar.current;
     const position = pillPosition.get();
-    s.pillWidth = stretchPillWidth(s.pillWidth, s.restWidth, position, s.previous, s.dragging);
+    const moved = position !== s.previous;
+    const width = stretchPillWidth(s.pillWidth, s.restWidth, position, s.previous, s.dragging);
     s.previous = position;
+    // Back at rest once nothing moves and the stretch has eased to less than a hundredth of a pixel.
+    s.pillWidth = !moved && Math.abs(width - s.restWidth) < 0.01 ? s.restWidth : width;
     drawPill();
-  });
+    if (moved || s.pillWidth !== s.restWidth) frame.current = requestAnimationFrame(stretchFrame);
+  }
+
+  /** Runs the frame callback from the next frame on, unless it runs already or the bar is out of sight. */
+  function wake() {
+    if (frame.current !== undefined || hiddenRef.current) return;
+    frame.current = requestAnimationFrame(stretchFrame);
+  }
+
+  // Every move of the pill (spring, finger) wakes the frame callback. `wake` reads only refs.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => pillPosition.on('change', () => wake()), [pillPosition]);
 
   const hidden = useIsPageHidden();
   useEffect(() => {
+    hiddenRef.current = hidden;
     if (hidden) return;
     // Whatever moved while out of sight is not speed to stretch with.
     bar.current.previous = pillPosition.get();
-    let frame = requestAnimationFrame(function step() {
-      stretchFrame();
-      frame = requestAnimationFrame(step);
-    });
-    return () => cancelAnimationFrame(frame);
+    wake();
+    return () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      frame.current = undefined;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [hidden, pillPosition]);
 
   const tabRefs = useRef<(HTMLDivElement | null)[]>([]);
@@ -282,10 +344,7 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
     tabRefs.current[target]?.focus();
   };
 
-  const localX = (event: ReactPointerEvent) => {
-    const rect = barRef.current?.getBoundingClientRect();
-    return event.clientX - (rect?.left ?? 0);
-  };
+  const localX = (event: ReactPointerEvent) => event.clientX - (bar.current.press?.barLeft ?? 0);
 
   const select = (index: number) => {
     onTapRef.current(index);
@@ -316,6 +375,7 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
       pointerId: event.pointerId,
       startX: event.clientX,
       startY: event.clientY,
+      barLeft: event.currentTarget.getBoundingClientRect().left,
       slop: event.pointerType === 'mouse' ? mouseSlop : touchSlop,
       moved: false,
     };
@@ -462,7 +522,8 @@ function GlassPill({ pillRef }: { pillRef: RefObject<HTMLDivElement | null> }) {
         borderBottom: `0.5px solid ${withAlpha('#FFFFFF', 0.05)}`,
         boxShadow: `0 4px 14px ${withAlpha('#000000', 0.3)}, inset 0 1px 6px ${withAlpha('#FFFFFF', 0.06)}`,
         boxSizing: 'border-box',
-        willChange: 'transform, width',
+        transformOrigin: '0 50%',
+        willChange: 'transform',
         pointerEvents: 'none',
       }}
     />
