@@ -22,6 +22,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { AppNavigator, lazyPage, preloadPages } from './navigation/navigator.tsx';
 import { pageAnimation, pageTransitions } from './navigation/transitions.ts';
 import { LoginPage } from './screens/login_page';
+import { loadMainShell } from './screens/shell_tabs';
 import { startBackend, type Backend } from './services/backend';
 import { BuildSettings } from './services/build_settings';
 import { hasStoredLogin } from './services/session_storage';
@@ -33,7 +34,7 @@ type AuthStatus = 'loading' | 'signedIn' | 'signedOut';
 const AuthStatusContext = createContext<AuthStatus>('loading');
 
 // Only the login and the splash come with the app's first code; the rest loads on demand.
-const MainShell = lazyPage(() => import('./screens/main_shell'), 'MainShell');
+const MainShell = lazyPage(loadMainShell, 'MainShell');
 
 const theme = AppTheme.darkTheme;
 
@@ -111,7 +112,8 @@ async function _bootstrap(setStatus: (status: AuthStatus) => void): Promise<void
     return;
   }
   try {
-    await service.loadCurrentClient();
+    // The shell's code arrives meanwhile, so that the shell draws its tabs at once.
+    await Promise.all([service.loadCurrentClient(), MainShell.preload()]);
     setStatus('signedIn');
   } catch {
     // A stored login whose account cannot be loaded is dropped, also offline, so the next launch

@@ -81,17 +81,20 @@ const nextIdle = () =>
 let preloading: Promise<void> | undefined;
 
 /**
- * Loads the code of every lazy page, one page at a time when the browser is idle: first the
- * pages declared by the code already running (the shell), then those that the loaded pages
- * declare in turn (its tabs, then the pages they open), until every page reachable is loaded.
+ * Loads the code of every lazy page once the browser is idle, in waves: the pages declared by
+ * the code already running (the shell, the sign-up) together, then together those that the
+ * loaded pages declare in turn (the tabs, then the pages they open), until every page reachable
+ * is loaded. Pages that fail to load are left for when they are drawn.
  */
 export function preloadPages(): Promise<void> {
   preloading ??= (async () => {
-    for (let i = 0; i < declared.length; i++) {
-      const page = declared[i];
-      if (!page || page.loaded()) continue;
-      await nextIdle();
-      await page.preload();
+    await nextIdle();
+    const tried = new Set<Declared>();
+    for (;;) {
+      const wave = declared.filter((page) => !page.loaded() && !tried.has(page));
+      if (wave.length === 0) return;
+      for (const page of wave) tried.add(page);
+      await Promise.all(wave.map((page) => page.preload()));
     }
   })().finally(() => {
     preloading = undefined;

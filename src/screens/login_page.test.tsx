@@ -100,6 +100,8 @@ describe('LoginPage', () => {
     expect(loginButton()).toBeDisabled();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     fireEvent.click(loginButton());
+    // The sign-in goes out once the backend client has loaded, once for the two taps.
+    await waitFor(() => expect(mocks.signIn).toHaveBeenCalled());
     expect(mocks.signIn).toHaveBeenCalledTimes(1);
 
     await act(async () => {

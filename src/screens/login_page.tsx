@@ -19,9 +19,10 @@ import { useOverlays, type SnackHandle } from '../navigation/overlays.tsx';
 import { HapticFeedback } from '../services/haptics';
 import { startBackend } from '../services/backend';
 import { errorText } from '../services/error_text';
+import { loadMainShell } from './shell_tabs';
 import { AppColors, withAlpha } from '../theme/app_colors.ts';
 
-const MainShell = lazyPage(() => import('./main_shell'), 'MainShell');
+const MainShell = lazyPage(loadMainShell, 'MainShell');
 const RegisterPage = lazyPage(() => import('./register_page'), 'RegisterPage');
 
 const palette = {
@@ -90,7 +91,8 @@ export function LoginPage() {
     try {
       // The service has loaded while the member typed; only a very quick tap waits for it.
       const { service } = await startBackend();
-      await service.signIn(email.trim(), password);
+      // The shell's code, preloaded while the member typed, is there too before the shell opens.
+      await Promise.all([service.signIn(email.trim(), password), MainShell.preload()]);
       // An earlier failure's bar would otherwise float over the new shell's tab bar.
       messageBar.current?.close();
       if (mounted.current) void navigator.replace(<MainShell />, { transition: 'platform' });

@@ -18,23 +18,16 @@ import {
   type RefCallback,
   type RefObject,
 } from 'react';
-import { lazyPage } from '../navigation/navigator';
 import { SupabaseService } from '../services/supabase_service';
 import { AppColors } from '../theme/app_colors';
 import { useViewInsets } from '../utils/safe_area';
 import { AppBottomNavBar } from '../widgets/bottom_nav_bar';
 import { LockedFeatureOverlay } from './account_status_page';
 import { eventsKey, homeKey, mainShellKey, type MainShellHandle } from './shell_keys';
+import { ClientsListPage, CoachPage, EventsPage, FeedPage, HomePage, ProfilePage } from './shell_tabs';
 
 export { mainShellKey, type MainShellHandle };
 
-// Each tab's code loads on demand (it is preloaded while the login or the splash shows).
-const HomePage = lazyPage(() => import('./home_page'), 'HomePage');
-const EventsPage = lazyPage(() => import('./events_page'), 'EventsPage');
-const FeedPage = lazyPage(() => import('./feed_page'), 'FeedPage');
-const CoachPage = lazyPage(() => import('./coach_page'), 'CoachPage');
-const ClientsListPage = lazyPage(() => import('./clients_list_page'), 'ClientsListPage');
-const ProfilePage = lazyPage(() => import('./profile_page'), 'ProfilePage');
 
 /** The labels of a coach's or administrator's shell; a client's are the tab bar's own. */
 export const coachTabLabels: readonly string[] = ['Accueil', 'Programme', 'Feed', 'Clients', 'Profil'];
@@ -144,18 +137,20 @@ function MainShellView() {
 export const MainShell = Object.assign(MainShellView, { switchTo, mainShellKey });
 
 /**
- * Fades a stack in while it rises from 2 % below, or out while it sinks by 2 % from wherever it
- * is. Opacity and transform only, run by the browser's compositor: the transition stays smooth
- * while the new stack's pages are being built. Undefined where the browser cannot animate (the
- * stack is then simply in its final place).
+ * Fades a stack in while it rises from 2 % below, or out while it sinks by 2 % from wherever its
+ * entrance (`entrance`, when it has not ended) has brought it. Opacity and transform only, run by
+ * the browser's compositor: the transition stays smooth while the new stack's pages are being
+ * built. Undefined where the browser cannot animate (the stack is then simply in its place).
  */
-function animateStack(element: HTMLElement, entering: boolean): Animation | undefined {
+function animateStack(element: HTMLElement, entering: boolean, entrance?: Animation): Animation | undefined {
   if (typeof element.animate !== 'function') return undefined;
   if (entering) {
     return element.animate([lowered, inPlace], { duration: stackTransitionMs, easing: easeOutCubic });
   }
-  const { opacity, transform } = getComputedStyle(element);
-  return element.animate([{ opacity, transform }, lowered], {
+  // The eased progress of the entrance, read from its timing rather than from the page's style.
+  const reached = entrance?.effect?.getComputedTiming().progress ?? 1;
+  const from: Keyframe = { opacity: reached, transform: `translateY(${2 * (1 - reached)}%)` };
+  return element.animate([from, lowered], {
     duration: stackTransitionMs,
     easing: easeIn,
     fill: 'forwards',
@@ -213,7 +208,7 @@ const RenewedPages = memo(function RenewedPages({ generation, index, isCoach, le
     const element = ref.current;
     if (!leaving || !element) return;
     // The exit starts from what the entrance has reached, which it then replaces.
-    const controls = animateStack(element, false);
+    const controls = animateStack(element, false, animation.current);
     animation.current?.cancel();
     animation.current = controls;
     if (controls === undefined) {

@@ -49,8 +49,9 @@ import {
   SideBySide,
   TextInput,
 } from '../widgets/profile_form_fields';
+import { loadMainShell } from './shell_tabs';
 
-const MainShell = lazyPage(() => import('./main_shell'), 'MainShell');
+const MainShell = lazyPage(loadMainShell, 'MainShell');
 
 export const kStepCount = 5;
 const stepMoveMs = 350;

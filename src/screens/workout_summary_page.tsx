@@ -31,6 +31,7 @@ import { AppColors, withAlpha } from '../theme/app_colors';
 import { NetworkImage } from '../widgets/network_image';
 import { showImagePickerSheet } from '../widgets/image_picker_sheet';
 import { homeKey, mainShellKey } from './shell_keys';
+import { loadMainShell } from './shell_tabs';
 import {
   formatWorkoutClock,
   kPostMaxLength,
@@ -40,7 +41,7 @@ import {
   type WorkoutFeedback,
 } from './workout_feedback';
 
-const MainShell = lazyPage(() => import('./main_shell'), 'MainShell');
+const MainShell = lazyPage(loadMainShell, 'MainShell');
 
 export type WorkoutSummaryPageProps = WorkoutFeedback;
 

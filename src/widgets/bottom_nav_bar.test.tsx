@@ -9,6 +9,8 @@ import {
   navBarMetrics,
   pillRestPosition,
   pillStyle,
+  springAt,
+  springSettled,
   stretchPillWidth,
 } from './bottom_nav_bar';
 import { stubTabBarLayout } from './tab_bar_test_layout';
@@ -55,6 +57,20 @@ describe('tab bar geometry', () => {
   ])('draws the pill %s by moving and scaling it only', (_label, position, width, transform, radius) => {
     const style = pillStyle(position, width, width === 0 ? 0 : 68);
     expect([style.transform, style.borderRadius]).toEqual([transform, radius]);
+  });
+
+  it('springs from rest to its target, overshoots it a little and settles in about a second', () => {
+    expect(springAt(6, 310, 0)).toEqual({ position: 6, velocity: 0 });
+    const frames = Array.from({ length: 120 }, (_, i) => springAt(6, 310, i / 60));
+    const furthest = Math.max(...frames.map((f) => f.position));
+    // Underdamped (ratio about 0.64): a few percent beyond the target, then back.
+    expect(furthest).toBeGreaterThan(310 + 304 * 0.05);
+    expect(furthest).toBeLessThan(310 + 304 * 0.1);
+    const settledAt = frames.findIndex((f) => springSettled(f.position, f.velocity, 310));
+    expect(settledAt / 60).toBeGreaterThan(0.5);
+    expect(settledAt / 60).toBeLessThan(1.5);
+    expect(springSettled(310.2, 0, 310)).toBe(false);
+    expect(springSettled(310, 30, 310)).toBe(false);
   });
 
   it('stretches a springing pill with its speed and eases it back to rest', () => {

@@ -17,13 +17,12 @@ import HomeRounded from '@mui/icons-material/HomeRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { animate, spring, type AnimationPlaybackControls } from 'motion';
-import { useMotionValue } from 'motion/react';
 import Box from '@mui/material/Box';
 import {
   useEffect,
   useLayoutEffect,
   useRef,
+  type CSSProperties,
   type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
   type RefObject,
@@ -52,7 +51,13 @@ const pillMargin = 4;
 /** Movement beyond which a press is a drag (horizontally) or no longer a tap. */
 const touchSlop = 18;
 const mouseSlop = 2;
-const springOptions = { type: spring, mass: 1, stiffness: 200, damping: 18 } as const;
+/** The pill's spring: mass, stiffness and damping. */
+const springMass = 1;
+const springStiffness = 200;
+const springDamping = 18;
+/** A spring this close to its target and this slow has arrived: it is put there. */
+const springRestDelta = 0.05;
+const springRestSpeed = 1;
 const easeOutBack = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 
 function clamp(value: number, min: number, max: number): number {
@@ -121,6 +126,31 @@ export function pillStyle(
       };
 }
 
+/**
+ * Where a spring released at rest at `from` stands `seconds` later on its way to `to`, with its
+ * speed (per second): the closed form of the underdamped spring of mass 1, stiffness 200 and
+ * damping 18 (damping ratio about 0.64), which overshoots a little before it settles.
+ */
+export function springAt(from: number, to: number, seconds: number): { position: number; velocity: number } {
+  const omega = Math.sqrt(springStiffness / springMass);
+  const zeta = springDamping / (2 * Math.sqrt(springStiffness * springMass));
+  const omegaD = omega * Math.sqrt(1 - zeta * zeta);
+  const a = from - to;
+  const b = (zeta * omega * a) / omegaD;
+  const decay = Math.exp(-zeta * omega * seconds);
+  const cos = Math.cos(omegaD * seconds);
+  const sin = Math.sin(omegaD * seconds);
+  return {
+    position: to + decay * (a * cos + b * sin),
+    velocity: decay * ((b * omegaD - zeta * omega * a) * cos - (a * omegaD + zeta * omega * b) * sin),
+  };
+}
+
+/** Whether a spring on its way to `to` has arrived. */
+export function springSettled(position: number, velocity: number, to: number): boolean {
+  return Math.abs(position - to) < springRestDelta && Math.abs(velocity) < springRestSpeed;
+}
+
 export interface AppBottomNavBarProps {
   currentIndex: number;
   onTap: (index: number) => void;
@@ -156,7 +186,10 @@ interface BarState {
   index: number;
   /** The tab last reported during a drag, so that a drag reports each tab once. */
   reported: number;
-  spring: AnimationPlaybackControls | undefined;
+  /** Left edge of the pill at rest width, in the bar; −1 until it is placed. */
+  position: number;
+  /** The spring under way: where it started and when (the time of its first frame). */
+  spring: { from: number; to: number; startedAt: number | undefined } | undefined;
   press: PressState | undefined;
 }
 
@@ -165,8 +198,6 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
   const barRef = useRef<HTMLDivElement>(null);
   const pillRef = useRef<HTMLDivElement>(null);
   const labelRefs = useRef<(HTMLSpanElement | null)[]>([]);
-  // Left edge of the pill at rest width; −1 until it is placed.
-  const pillPosition = useMotionValue(-1);
   const bar = useRef<BarState>({
     barWidth: 0,
     slotWidth: 0,
@@ -178,6 +209,7 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
     dragging: false,
     index: currentIndex,
     reported: currentIndex,
+    position: -1,
     spring: undefined,
     press: undefined,
   });
@@ -194,7 +226,7 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
       s.laidOutWidth = s.restWidth;
       pill.style.width = `${s.restWidth}px`;
     }
-    const style = pillStyle(pillPosition.get(), s.pillWidth, s.restWidth);
+    const style = pillStyle(s.position, s.pillWidth, s.restWidth);
     pill.style.transform = style.transform;
     if (style.scale !== s.drawnScale) {
       s.drawnScale = style.scale;
@@ -205,10 +237,9 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
   const snapToNearestIndex = () => {
     const s = bar.current;
     const target = pillRestPosition(s.index, s.slotWidth, s.restWidth);
-    const from = pillPosition.get() === -1 ? target : pillPosition.get();
-    s.spring?.stop();
-    pillPosition.set(from);
-    s.spring = animate(pillPosition, target, { ...springOptions, velocity: 0 });
+    if (s.position === -1) s.position = target;
+    s.spring = { from: s.position, to: target, startedAt: undefined };
+    wake();
   };
 
   // Labels shrink to fit their slot, never grow. Every width is read before any style is
@@ -232,9 +263,9 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
     s.slotWidth = slotWidth;
     s.restWidth = restWidth;
     if (s.pillWidth === 0) s.pillWidth = restWidth;
-    if (pillPosition.get() === -1 && slotWidth > 0) {
+    if (s.position === -1 && slotWidth > 0) {
       const placed = pillRestPosition(s.index, slotWidth, restWidth);
-      pillPosition.set(placed);
+      s.position = placed;
       s.previous = placed;
     }
     fitLabels();
@@ -253,13 +284,6 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(
-    () => () => {
-      bar.current.spring?.stop();
-    },
-    [],
-  );
-
   // A selection from anywhere springs the pill to its tab, except under a dragging finger.
   useLayoutEffect(() => {
     const s = bar.current;
@@ -277,42 +301,52 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
   const hiddenRef = useRef(false);
 
   // Reads and writes only refs: any render's copy does the same.
-  function stretchFrame() {
+  function stretchFrame(time: number) {
     frame.current = undefined;
     const s = bar.current;
-    const position = pillPosition.get();
+    const spring = s.spring;
+    if (spring) {
+      spring.startedAt ??= time;
+      const { position, velocity } = springAt(spring.from, spring.to, (time - spring.startedAt) / 1000);
+      if (springSettled(position, velocity, spring.to)) {
+        s.position = spring.to;
+        s.spring = undefined;
+      } else {
+        s.position = position;
+      }
+    }
+    const position = s.position;
     const moved = position !== s.previous;
     const width = stretchPillWidth(s.pillWidth, s.restWidth, position, s.previous, s.dragging);
     s.previous = position;
     // Back at rest once nothing moves and the stretch has eased to less than a hundredth of a pixel.
     s.pillWidth = !moved && Math.abs(width - s.restWidth) < 0.01 ? s.restWidth : width;
     drawPill();
-    if (moved || s.pillWidth !== s.restWidth) frame.current = requestAnimationFrame(stretchFrame);
+    if (s.spring || moved || s.pillWidth !== s.restWidth) frame.current = requestAnimationFrame(stretchFrame);
   }
 
-  /** Runs the frame callback from the next frame on, unless it runs already or the bar is out of sight. */
+  /**
+   * Runs the frame callback from the next frame on, unless it runs already or the bar is out of
+   * sight. Whatever moves the pill (the spring, a finger, a new layout) wakes it.
+   */
   function wake() {
     if (frame.current !== undefined || hiddenRef.current) return;
     frame.current = requestAnimationFrame(stretchFrame);
   }
-
-  // Every move of the pill (spring, finger) wakes the frame callback. `wake` reads only refs.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => pillPosition.on('change', () => wake()), [pillPosition]);
 
   const hidden = useIsPageHidden();
   useEffect(() => {
     hiddenRef.current = hidden;
     if (hidden) return;
     // Whatever moved while out of sight is not speed to stretch with.
-    bar.current.previous = pillPosition.get();
+    bar.current.previous = bar.current.position;
     wake();
     return () => {
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
       frame.current = undefined;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [hidden, pillPosition]);
+  }, [hidden]);
 
   const tabRefs = useRef<(HTMLDivElement | null)[]>([]);
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
@@ -353,9 +387,9 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
   const handleDragUpdate = (x: number) => {
     const s = bar.current;
     s.dragging = true;
-    s.spring?.stop();
     s.spring = undefined;
-    pillPosition.set(dragPillPosition(x, s.barWidth, s.restWidth));
+    s.position = dragPillPosition(x, s.barWidth, s.restWidth);
+    wake();
     const index = indexFromDx(x, s.slotWidth);
     if (index !== s.reported) {
       s.reported = index;
@@ -469,23 +503,17 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
                   transition: `transform 300ms ${easeOutBack}, color 300ms`,
                 }}
               />
-              <span
-                ref={(element) => {
+              <Box
+                component="span"
+                ref={(element: HTMLSpanElement | null) => {
                   labelRefs.current[index] = element;
                 }}
-                style={{
-                  display: 'inline-block',
-                  whiteSpace: 'nowrap',
-                  fontSize: 10,
-                  lineHeight: '14px',
-                  fontWeight: selected ? 700 : 500,
-                  color: selected ? '#FFFFFF' : AppColors.textTertiary,
-                  transition: 'color 300ms, font-weight 300ms',
-                  transformOrigin: 'center',
-                }}
+                data-label={label}
+                sx={labelSx}
+                style={{ '--selected': selected ? 1 : 0 } as CSSProperties}
               >
-                {label}
-              </span>
+                <span>{label}</span>
+              </Box>
             </Box>
           );
         })}
@@ -493,6 +521,35 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
     </div>
   );
 }
+
+// The label in both of its styles, one over the other: the selected one (white, bold) drawn
+// from the label's data, the other (grey, medium) as its text. A change of tab cross-fades them,
+// so that no frame of the change lays text out again; the label keeps the width of the wider.
+const labelSx = {
+  display: 'inline-grid',
+  whiteSpace: 'nowrap',
+  fontSize: 10,
+  lineHeight: '14px',
+  transformOrigin: 'center',
+  '&::before': {
+    // Drawn only: the label is read once, from its text.
+    content: 'attr(data-label) / ""',
+    gridArea: '1 / 1',
+    textAlign: 'center',
+    fontWeight: 700,
+    color: '#FFFFFF',
+    opacity: 'var(--selected)',
+    transition: 'opacity 300ms',
+  },
+  '& > span': {
+    gridArea: '1 / 1',
+    textAlign: 'center',
+    fontWeight: 500,
+    color: AppColors.textTertiary,
+    opacity: 'calc(1 - var(--selected))',
+    transition: 'opacity 300ms',
+  },
+} as const;
 
 const focusRing = {
   outline: 'none',
