@@ -216,10 +216,11 @@ async function _allowPortraitOrientations(): Promise<void> {
 
 async function main(container: HTMLElement): Promise<void> {
   // Dates are written with Intl and date-fns' French locale: nothing to load first.
-  // The first frame needs only to know whether a login is stored; the backend client loads and
-  // restores it meanwhile (a refresh of an expired login goes to the network).
+  // The first frame needs only to know whether a login is stored. The splash's backend client
+  // loads and restores it meanwhile (a refresh of an expired login goes to the network); the
+  // login screen's loads once the screen is drawn (the root starts it).
   const storedLogin = await hasStoredLogin(BuildSettings.supabaseUrl);
-  startBackend().catch(() => undefined);
+  if (storedLogin) startBackend().catch(() => undefined);
   _setSystemUiStyle();
   await _allowPortraitOrientations();
   createRoot(container).render(
