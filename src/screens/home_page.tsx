@@ -1,9 +1,13 @@
 // The home tab. Until the dashboard is built it shows its title and keeps the one duty the
 // shell relies on: a reload refreshes the cached account, whose status the gates show.
 
-import { createRef, useImperativeHandle, type Ref } from 'react';
+import EventRounded from '@mui/icons-material/EventRounded';
+import Button from '@mui/material/Button';
+import { createRef, useImperativeHandle, useRef, type Ref } from 'react';
+import { useNavigator } from '../navigation/navigator.tsx';
 import { SupabaseService } from '../services/supabase_service';
 import { TabPlaceholder } from '../widgets/tab_placeholder';
+import { EventsListPage } from './events_list_page';
 
 export interface HomePageHandle {
   /** Reloads the tab; never fails and is not awaited. */
@@ -20,7 +24,28 @@ function loadAll(): void {
 
 function HomePageView({ ref }: { ref?: Ref<HomePageHandle> }) {
   useImperativeHandle(ref, () => ({ loadAll }), []);
-  return <TabPlaceholder title="Accueil" />;
+  const navigator = useNavigator();
+  const opening = useRef(false);
+  // Temporary way into the events until the dashboard's events banner takes its place.
+  const openEvents = () => {
+    if (opening.current) return;
+    opening.current = true;
+    void navigator.push(<EventsListPage />).finally(() => {
+      opening.current = false;
+    });
+  };
+  return (
+    <TabPlaceholder title="Accueil">
+      <Button
+        variant="contained"
+        startIcon={<EventRounded />}
+        onClick={openEvents}
+        sx={{ alignSelf: 'flex-start' }}
+      >
+        Événements
+      </Button>
+    </TabPlaceholder>
+  );
 }
 
 export const HomePage = Object.assign(HomePageView, { homeKey });
