@@ -141,3 +141,20 @@ export async function touchDrag(
 export async function pullToRefresh(page: Page, at: Point): Promise<void> {
   await touchDrag(page, at, { x: at.x, y: at.y + 300 }, { steps: 15 });
 }
+
+/** Waits until no page is opening or closing, so that taps land where they are aimed. */
+export async function settle(page: Page): Promise<void> {
+  await page.locator('.app-page:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
+}
+
+/** Waits until the page has sent no backend request for `quietMs`, and forgets what it sent. */
+export async function waitForQuiet(
+  requests: { take(): unknown[] },
+  page: Page,
+  quietMs = 300,
+): Promise<void> {
+  for (;;) {
+    await page.waitForTimeout(quietMs);
+    if (requests.take().length === 0) return;
+  }
+}

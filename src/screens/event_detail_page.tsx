@@ -27,6 +27,9 @@ export const eventNotFoundMessage = 'Événement introuvable';
 export const joinedMessage = 'Inscription confirmée !';
 export const leftMessage = 'Désinscription effectuée';
 
+/** The floating bars keep clear of the registration button at the bottom. */
+const barClearance = 72;
+
 const barColors = {
   joined: withAlpha(AppColors.green, 0.9),
   left: withAlpha(AppColors.slate600, 0.9),
@@ -85,10 +88,15 @@ export function EventDetailPage({ eventId }: { eventId: number }) {
       overlays.showSnack(wasJoined ? leftMessage : joinedMessage, {
         floating: true,
         color: wasJoined ? barColors.left : barColors.joined,
+        bottomClearance: barClearance,
       });
     } catch (error) {
       if (mounted.current) {
-        overlays.showSnack(`Erreur : ${errorText(error)}`, { floating: true, color: barColors.failed });
+        overlays.showSnack(`Erreur : ${errorText(error)}`, {
+          floating: true,
+          color: barColors.failed,
+          bottomClearance: barClearance,
+        });
       }
     } finally {
       busyRef.current = false;

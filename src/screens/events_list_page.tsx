@@ -490,6 +490,8 @@ function EventCard({
             fontWeight: 700,
             display: '-webkit-box',
             WebkitLineClamp: 2,
+            // Chromium cuts at two lines only through the prefixed box.
+            // eslint-disable-next-line @typescript-eslint/no-deprecated
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
             overflowWrap: 'anywhere',
