@@ -375,7 +375,7 @@ function PostCard({ post, liked, own, detailAllowed, onLike, onDelete, onOpenSea
       ) : null}
     </>
   );
-  const bodyStyle = { display: 'flex', flexDirection: 'column', gap: 10, alignItems: 'stretch' } as const;
+  const bodyStyle = { display: 'flex', flexDirection: 'column', gap: '10px', alignItems: 'stretch' } as const;
 
   return (
     <article
@@ -437,9 +437,17 @@ function PostCard({ post, liked, own, detailAllowed, onLike, onDelete, onOpenSea
       </header>
       {detailAllowed ? (
         <ButtonBase
+          component="div"
           onClick={onOpenSeance}
           aria-label={`Détail de la séance de ${name}`}
-          sx={{ ...bodyStyle, textAlign: 'left', font: 'inherit', borderRadius: '14px' }}
+          sx={{
+            ...bodyStyle,
+            justifyContent: 'flex-start',
+            width: '100%',
+            textAlign: 'left',
+            font: 'inherit',
+            borderRadius: '14px',
+          }}
         >
           {bodyContent}
         </ButtonBase>

@@ -18,6 +18,7 @@ import { readInt, roundHalfAway } from '../utils/numbers';
 import type { JsonMap } from '../utils/readers';
 import { ExecutionRecordView } from '../widgets/execution_record_view';
 import { MarqueeText } from '../widgets/marquee_text';
+import { RpeDetailPage } from './rpe_detail_page';
 
 export const detailUnavailableMessage = 'Détail de la séance indisponible.';
 
@@ -85,7 +86,18 @@ export function FeedSeanceDetailPage({
           >
             {authorName.toUpperCase()}
           </span>
-          <MarqueeText text={nom} style={{ color: '#FFFFFF', fontSize: 17, fontWeight: 700 }} />
+          {/* Sized to its text, so that a short name sits in the middle like the line above. */}
+          <MarqueeText
+            text={nom}
+            style={{
+              display: 'inline-block',
+              maxWidth: '100%',
+              verticalAlign: 'top',
+              color: '#FFFFFF',
+              fontSize: 17,
+              fontWeight: 700,
+            }}
+          />
         </h1>
         <div style={{ width: 48 }} />
       </header>
@@ -183,10 +195,11 @@ function StatsHero({
   const openRpe = () => {
     if (result === undefined || opening.current) return;
     opening.current = true;
-    // The exertion detail opens here once it is part of the app.
-    void Promise.resolve(navigator).finally(() => {
-      opening.current = false;
-    });
+    void navigator
+      .push(<RpeDetailPage result={result} visibility={rpeVisibility} editable={false} />)
+      .finally(() => {
+        opening.current = false;
+      });
   };
 
   return (

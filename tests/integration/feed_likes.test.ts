@@ -1,5 +1,6 @@
 // Likes through the app's data-access service against the local backend: a like that the
-// backend already holds is no failure and is not counted twice.
+// backend already holds is no failure and is not counted twice, and a post the club imported
+// with what a member could not publish (an outside picture, a longer text) can be liked.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { newClient, type Member } from './feed_fixtures';
 import { insertRow, sql } from './helpers';
@@ -32,5 +33,22 @@ describe('a like', () => {
     await reader.service.unlikePost(idPost);
     expect(await likes()).toHaveLength(0);
     expect(await count()).toBe(0);
+  });
+
+  it('is taken on a post imported with an outside picture and a long text, which stay as they were', async () => {
+    const imported = {
+      id_client: author.idClient,
+      content: 'Sortie club. '.repeat(20),
+      image_url: 'https://photos.club-import.example/sortie.jpg',
+    };
+    const idPost = (await insertRow('posts', imported)).id_post as number;
+    await reader.service.likePost(idPost);
+    const [row] = await sql('select likes_count, content, image_url from public.posts where id_post = $1', [
+      idPost,
+    ]);
+    expect(row).toEqual({ likes_count: 1, content: imported.content, image_url: imported.image_url });
+    await reader.service.unlikePost(idPost);
+    const [after] = await sql('select likes_count from public.posts where id_post = $1', [idPost]);
+    expect(after).toEqual({ likes_count: 0 });
   });
 });
