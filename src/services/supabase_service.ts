@@ -529,6 +529,45 @@ export class SupabaseService {
     );
   }
 
+  /** A member's public profile columns; absent when no such member exists. */
+  async getPublicProfile(idClient: number): Promise<Record<string, unknown> | undefined> {
+    const { data, error } = await this._c
+      .from('clients')
+      .select('id_client, prenom, nom, image_url, favorite_sport, membership_level, created_at, totem_rang')
+      .eq('id_client', idClient)
+      .maybeSingle();
+    throwIfError(error);
+    const row: unknown = data;
+    return isJsonMap(row) ? { ...row } : undefined;
+  }
+
+  /**
+   * A member's statistics with the streak that stands today (the stored one may have lapsed);
+   * absent when the member has none.
+   */
+  async getClientStats(idClient: number): Promise<Record<string, unknown> | undefined> {
+    const { data, error } = await this._c
+      .from('client_stats')
+      .select('points, total_sessions, current_streak, best_streak, last_session_date')
+      .eq('id_client', idClient)
+      .maybeSingle();
+    throwIfError(error);
+    const row: unknown = data;
+    return isJsonMap(row) ? withEffectiveStreak(row) : undefined;
+  }
+
+  /** A member's ten newest posts. */
+  async listClientPosts(idClient: number): Promise<Record<string, unknown>[]> {
+    const { data, error } = await this._c
+      .from('posts')
+      .select('*')
+      .eq('id_client', idClient)
+      .order('created_at', { ascending: false, nullsFirst: false })
+      .limit(10);
+    throwIfError(error);
+    return copiedRows(data);
+  }
+
   // ── Events and challenges ──────────────────────────────────────────────────
 
   /** Every event, latest date first, with its organising coach. */

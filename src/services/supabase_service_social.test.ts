@@ -2,6 +2,7 @@
 // call on a stand-in client: which table, which select, filters, order and limit.
 import { describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { formatDay } from '../utils/dates';
 import { SupabaseService } from './supabase_service';
 
 interface Request {
@@ -175,6 +176,37 @@ describe('requests of the account-bound methods', () => {
       ],
     },
     {
+      name: 'getPublicProfile',
+      run: (s: SupabaseService) => s.getPublicProfile(42),
+      table: 'clients',
+      calls: [
+        ['select', 'id_client, prenom, nom, image_url, favorite_sport, membership_level, created_at, totem_rang'],
+        ['eq', 'id_client', 42],
+        ['maybeSingle'],
+      ],
+    },
+    {
+      name: 'getClientStats',
+      run: (s: SupabaseService) => s.getClientStats(42),
+      table: 'client_stats',
+      calls: [
+        ['select', 'points, total_sessions, current_streak, best_streak, last_session_date'],
+        ['eq', 'id_client', 42],
+        ['maybeSingle'],
+      ],
+    },
+    {
+      name: 'listClientPosts',
+      run: (s: SupabaseService) => s.listClientPosts(42),
+      table: 'posts',
+      calls: [
+        ['select', '*'],
+        ['eq', 'id_client', 42],
+        ['order', 'created_at', desc],
+        ['limit', 10],
+      ],
+    },
+    {
       name: 'listEvents',
       run: (s: SupabaseService) => s.listEvents(),
       table: 'events',
@@ -328,6 +360,29 @@ describe('requests of the account-bound methods', () => {
       { table: 'client_stats', calls: [['select', '*'], ['eq', 'id_client', 5], ['maybeSingle']] },
       { table: 'clients', calls: [['select', 'totem_rang'], ['eq', 'id_client', 5], ['maybeSingle']] },
     ]);
+  });
+});
+
+describe('a member\'s public statistics', () => {
+  it.each([
+    { name: 'a streak that goes on today', lastDay: 0, expected: 5 },
+    { name: 'a streak whose last session was two days ago', lastDay: -2, expected: 0 },
+  ])('show $name as it stands today', async ({ lastDay, expected }) => {
+    const day = new Date();
+    day.setDate(day.getDate() + lastDay);
+    const { service } = await serviceFor('client', () => ({
+      points: 2450,
+      current_streak: 5,
+      best_streak: 9,
+      last_session_date: formatDay(day),
+    }));
+    expect(await service.getClientStats(42)).toMatchObject({ points: 2450, current_streak: expected, best_streak: 9 });
+  });
+
+  it('answers nothing for a member without statistics or without a profile', async () => {
+    const { service } = await serviceFor('client', () => null);
+    expect(await service.getClientStats(42)).toBeUndefined();
+    expect(await service.getPublicProfile(42)).toBeUndefined();
   });
 });
 
