@@ -257,6 +257,7 @@ function LeaderboardRow({
     <ButtonBase
       onClick={() => onTap(row)}
       data-highlighted={highlighted ? '' : undefined}
+      data-tier={division.tier.name}
       sx={{
         width: '100%',
         display: 'flex',

@@ -10,7 +10,7 @@ import { currentSession, supabaseClient, trackSession } from './supabase_client'
 import { formatDay, formatLocalIso, formatUtcDay, formatUtcIso, parseIsoDate } from '../utils/dates';
 import { buildSeanceTemplate, type SeanceTemplate } from './seance_template';
 import { readInt } from '../utils/numbers';
-import { rankLeaderboard, withEffectiveStreak, type Leaderboard } from './leaderboard';
+import { readLeaderboard, tierPointsRange, withEffectiveStreak, type Leaderboard } from './leaderboard';
 import { clientsFromCoachLinks, coachesFromLinks, eventsFromRegistrations } from './row_flattening';
 
 export const notLoggedInMessage = 'Not logged in';
@@ -510,23 +510,19 @@ export class SupabaseService {
   }
 
   /**
-   * Everyone's statistics ranked by points, optionally only one tier (index into
-   * `RankTier.values`): the first 50 rows and the own row wherever it ranks.
+   * The members ranked by points, optionally one tier only (index into `RankTier.values`): the
+   * first 50 rows and the own row wherever it ranks, each with its overall rank. The backend
+   * ranks them: a club's every statistics row is far too much to download per filter.
    */
   async getLeaderboard(tierIndex?: number): Promise<Leaderboard> {
-    const { data, error } = await this._c
-      .from('client_stats')
-      .select(
-        'id_client, points, total_sessions, current_streak, best_streak, last_session_date, clients(prenom,nom,image_url,totem_rang)',
-      )
-      .order('points', { ascending: false, nullsFirst: false });
-    throwIfError(error);
-    const rows: unknown = data;
-    return rankLeaderboard(
-      Array.isArray(rows) ? (rows as unknown[]) : [],
-      tierIndex,
-      this._currentClient?.idClient,
-    );
+    const range = tierIndex === undefined ? { min: null, max: null } : tierPointsRange(tierIndex);
+    const answer = await this._c.rpc('leaderboard', {
+      p_min_points: range.min,
+      p_max_points: range.max,
+    });
+    throwIfError(answer.error);
+    const data: unknown = answer.data;
+    return readLeaderboard(data);
   }
 
   /** A member's public profile columns; absent when no such member exists. */
