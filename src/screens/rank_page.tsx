@@ -446,6 +446,8 @@ function BadgeCell({
             fontSize: 9,
             fontWeight: 800,
             letterSpacing: 0.5,
+            // Light tier colours (Argent, Diamant) keep white text readable.
+            textShadow: '0 1px 2px rgba(0, 0, 0, 0.45)',
           }}
         >
           ACTUEL
