@@ -1,7 +1,9 @@
 // The own-profile tab. Until the profile is built it offers sign-out, so that a member can
 // always leave the app, whatever the account's status.
 
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import ManageAccountsRounded from '@mui/icons-material/ManageAccountsRounded';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { useNavigator } from '../navigation/navigator.tsx';
@@ -10,6 +12,8 @@ import { SupabaseService, errorText } from '../services/supabase_service';
 import { AppColors } from '../theme/app_colors';
 import { TabPlaceholder } from '../widgets/tab_placeholder';
 import { LoginPage } from './login_page';
+import { SeanceHistoryPage } from './seance_history_page';
+import { SettingsPage } from './settings_page';
 
 export function ProfilePage() {
   const navigator = useNavigator();
@@ -30,6 +34,24 @@ export function ProfilePage() {
 
   return (
     <TabPlaceholder title="Profil">
+      {/* Until the own profile lands, its settings are reached from here. */}
+      <Button
+        variant="outlined"
+        startIcon={<ManageAccountsRounded />}
+        onClick={() => void navigator.push(<SettingsPage />)}
+        sx={{ alignSelf: 'flex-start', borderRadius: '12px' }}
+      >
+        Modifier mon profil
+      </Button>
+      {/* Until the profile is built: its way to the done sessions. */}
+      <Button
+        variant="outlined"
+        startIcon={<HistoryRounded />}
+        onClick={() => void navigator.push(<SeanceHistoryPage />)}
+        sx={{ alignSelf: 'flex-start', borderRadius: '12px' }}
+      >
+        Mes séances
+      </Button>
       <div style={{ flex: 1 }} />
       <Button
         variant="text"

@@ -5,8 +5,8 @@
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { User, UserRole } from '../models/user';
-import { isJsonMap, type JsonMap } from '../utils/readers';
-import { currentSession, supabaseClient, trackSession } from './supabase_client';
+import { isJsonMap, jsonEqual, type JsonMap } from '../utils/readers';
+import { currentSession, signOutOnDevice, supabaseClient, trackSession } from './supabase_client';
 import { formatDay, formatLocalIso, formatUtcDay, formatUtcIso, parseIsoDate } from '../utils/dates';
 import { buildSeanceTemplate, type SeanceTemplate } from './seance_template';
 import { readInt } from '../utils/numbers';
@@ -19,17 +19,52 @@ export const signUpFailedMessage = 'Auth sign-up failed';
 export const confirmEmailMessage = 'Compte créé. Veuillez confirmer votre email puis vous connecter.';
 export const deleteFailedMessage = 'Suppression du compte impossible';
 export const postNotStoredMessage = 'Publication non enregistrée';
+export const seanceNotUpdatedMessage = 'Séance introuvable ou non modifiable';
+export const executionRecordNotUpdatedMessage = 'Détail de la séance introuvable ou non modifiable';
 
 /** Attempts of the operations that wait for the backend to catch up (a new clients row). */
 export const retryAttempts = 6;
 /** Wait after each failed attempt, the last one included. */
 export const retryWaitMs = 400;
 
+/** Shown in place of the browser's own words when a request never reached the backend. */
+export const noConnectionMessage = 'Pas de connexion internet. Vérifie ton réseau.';
+
+// How fetch words a request that got no answer: Chromium (the Android WebView), Node, Firefox,
+// Safari. The backend client passes these on inside its own errors.
+const networkFailurePattern = /failed to fetch|fetch failed|networkerror|load failed|network request failed/i;
+
+/** The `message` of an error or of an error-shaped object (the table client's errors are plain objects). */
+function messageOf(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const message: unknown = (error as { message?: unknown }).message;
+  return typeof message === 'string' ? message : undefined;
+}
+
+/** A request that never got an answer: no backend code, and fetch's failure in its words. */
+function isNetworkFailure(error: object, message: string): boolean {
+  const code: unknown = (error as { code?: unknown }).code;
+  if (code !== undefined && code !== null && code !== '') return false;
+  if (networkFailurePattern.test(message)) return true;
+  // The server-function client wraps the fetch failure it got.
+  const inner: unknown = (error as { context?: unknown }).context ?? (error as { cause?: unknown }).cause;
+  const innerMessage = messageOf(inner);
+  return innerMessage !== undefined && networkFailurePattern.test(innerMessage);
+}
+
 /** The text of a thrown value, as screens show it after their prefix. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
-  return String(error);
+  const message = messageOf(error);
+  if (message !== undefined) {
+    return isNetworkFailure(error as object, message) ? noConnectionMessage : message;
+  }
+  if (typeof error !== 'object' || error === null) return String(error);
+  try {
+    return JSON.stringify(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
 }
 
 const sleep = (ms: number) =>
@@ -253,13 +288,8 @@ export class SupabaseService {
       const message = isJsonMap(body) ? body.error : undefined;
       throw new Error(message === undefined || message === null ? deleteFailedMessage : keyPart(message));
     }
-    try {
-      const { error: signOutError } = await this._auth.signOut();
-      // The login is gone either way; at least drop the session kept on the device.
-      if (signOutError !== null) await this._auth.signOut({ scope: 'local' });
-    } catch {
-      // Ignored: the deletion itself succeeded.
-    }
+    // The login is gone either way; its session leaves the device even when the sign-out fails.
+    await signOutOnDevice(this._c);
     this.clearCache();
   }
 
@@ -334,27 +364,66 @@ export class SupabaseService {
     throwIfError(error);
   }
 
-  /** Corrects one of the own exertion rows; keys not sent keep their stored values. */
+  /**
+   * Whether one of the own exertion rows stored since `since` holds exactly these values: an
+   * insert whose answer never arrived may still have gone through, and must not be repeated.
+   * Not retried by the client: the caller reports a failure itself.
+   */
+  async hasSeanceRpe(args: Parameters<SupabaseService['saveSeanceRpe']>[0], since: Date): Promise<boolean> {
+    const user = await this.ensureClientLoaded();
+    const query = this._c
+      .from('seance_rpe')
+      .select('exos_validated, exos_skipped, mood_index, mood_emoji, rpe_details, comments')
+      .eq('id_client', user.idClient)
+      .eq('session_title', args.sessionTitle)
+      .eq('duration_sec', args.durationSec)
+      .gte('created_at', formatUtcIso(since));
+    const filtered =
+      args.idAssignation === undefined
+        ? query.is('id_assignation', null)
+        : query.eq('id_assignation', args.idAssignation);
+    const { data, error } = await filtered
+      .order('created_at', { ascending: false, nullsFirst: false })
+      .limit(20)
+      .retry(false);
+    throwIfError(error);
+    return copiedRows(data).some(
+      (row) =>
+        row.exos_validated === args.exosValidated &&
+        row.exos_skipped === args.exosSkipped &&
+        row.mood_index === args.moodIndex &&
+        row.mood_emoji === args.moodEmoji &&
+        jsonEqual(row.rpe_details, args.rpeDetails) &&
+        jsonEqual(row.comments, args.comments),
+    );
+  }
+
+  /**
+   * Corrects one of the own exertion rows; keys not sent keep their stored values. Fails when
+   * no row was written (another member's row, or none with this identifier).
+   */
   async updateSeanceRpe(args: {
     idRpe: number;
     moodIndex: number;
     moodEmoji?: string;
     rpeGeneral?: number;
-    rpeDetails: JsonMap;
+    rpeDetails?: JsonMap;
     comments: JsonMap;
   }): Promise<void> {
     const user = await this.ensureClientLoaded();
     const values: Record<string, unknown> = { mood_index: args.moodIndex };
     if (args.moodEmoji !== undefined) values.mood_emoji = args.moodEmoji;
     if (args.rpeGeneral !== undefined) values.rpe_general = args.rpeGeneral;
-    values.rpe_details = args.rpeDetails;
+    if (args.rpeDetails !== undefined) values.rpe_details = args.rpeDetails;
     values.comments = args.comments;
-    const { error } = await this._c
+    const { data, error } = await this._c
       .from('seance_rpe')
       .update(values)
       .eq('id_rpe', args.idRpe)
-      .eq('id_client', user.idClient);
+      .eq('id_client', user.idClient)
+      .select('id_rpe');
     throwIfError(error);
+    if (copiedRows(data).length === 0) throw new Error(seanceNotUpdatedMessage);
   }
 
   /** The own last 50 exertion rows, newest first, each with its assignment's record. */
@@ -370,7 +439,9 @@ export class SupabaseService {
       .select('*, seance_builder_assignations(execution_record)')
       .eq('id_client', idClient)
       .order('created_at', { ascending: false, nullsFirst: false })
-      .limit(50);
+      .limit(50)
+      // The screens show a failed load at once and reload on a pull.
+      .retry(false);
     throwIfError(error);
     return copiedRows(data);
   }
@@ -790,12 +861,15 @@ export class SupabaseService {
     throwIfError(error);
   }
 
+  /** Rewrites the record of an own done session; fails when no row was written. */
   async updateExecutionRecord(idAssignation: string, executionRecord: JsonMap): Promise<void> {
-    const { error } = await this._c
+    const { data, error } = await this._c
       .from('seance_builder_assignations')
       .update({ execution_record: executionRecord })
-      .eq('id_assignation', idAssignation);
+      .eq('id_assignation', idAssignation)
+      .select('id_assignation');
     throwIfError(error);
+    if (copiedRows(data).length === 0) throw new Error(executionRecordNotUpdatedMessage);
   }
 
   /** Credits a finished session; the backend keeps the points, their history and the stats. */
