@@ -1,7 +1,8 @@
 // The members' feed: a member likes and unlikes a post, then taps the heart quickly while the
-// backend is slow (one like row at the end, one request at a time); the author narrows the feed
-// to their own posts, deletes one, and opens the session detail of another with its exertion
-// detail; the author's coach opens it too, while another member is not offered it.
+// backend is slow (one like row at the end, one request at a time), and opens the author's
+// profile; the author narrows the feed to their own posts, deletes one, and opens the session
+// detail of another with its exertion detail; the author's coach opens it too, while another
+// member is not offered it.
 import type { Locator, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -131,6 +132,17 @@ describe('feed', () => {
     expect(await likesCount(withRecord.id)).toBe(3);
     expect(mostAtOnce).toBe(1);
     expect(await card.getByTestId('likes-count').textContent()).toBe('3');
+
+    // The author's name opens their public profile.
+    await card
+      .getByRole('button', { name: `Profil de ${bastien.name}` })
+      .last()
+      .tap();
+    await top(page).getByRole('heading', { name: bastien.name, level: 1 }).waitFor();
+    await settle(page);
+    await top(page).getByRole('button', { name: 'Retour' }).tap();
+    await settle(page);
+    await card.waitFor();
 
     expect(errors).toEqual([]);
     await context.close();

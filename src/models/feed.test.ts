@@ -8,7 +8,6 @@ import {
   isSeanceDetailAllowed,
   moodLabel,
   seanceDetailArgs,
-  timeAgo,
   visiblePosts,
   withLikeCount,
   type FeedViewer,
@@ -154,24 +153,5 @@ describe('what the session detail is given', () => {
     [{}, 0],
   ])('finds the map blocks of %j', (rec, count) => {
     expect(extractBlocks(rec)).toHaveLength(count);
-  });
-});
-
-describe('how long ago a post was published', () => {
-  // 12:30 in Paris in winter is 11:30 UTC.
-  const now = new Date('2025-01-15T11:30:00Z');
-  it.each([
-    ['2025-01-15T10:00:00', 'Il y a 1h'],
-    ['2025-01-15T10:00:00.123456', 'Il y a 1h'],
-    ['2025-01-15T11:00:00Z', 'Il y a 30 min'],
-    ['2025-01-15T12:29:30+01:00', "À l'instant"],
-    ['2025-01-15T06:00:00-05:00', 'Il y a 30 min'],
-    ['2025-01-15T11:40:00', "À l'instant"],
-    ['2025-01-12T11:30:00Z', 'Il y a 3j'],
-    ['2025-01-14T11:31:00Z', 'Il y a 23h'],
-    ['hier', ''],
-    [undefined, ''],
-  ])('%j reads %j', (createdAt, text) => {
-    expect(timeAgo(createdAt, now)).toBe(text);
   });
 });

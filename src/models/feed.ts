@@ -12,7 +12,6 @@ import {
   rpeFactorVisibilityKey,
   RpeVisibility,
 } from './rpe_model';
-import { parseIsoDate } from '../utils/dates';
 import { readInt } from '../utils/numbers';
 import { isJsonMap, textForm, type JsonMap } from '../utils/readers';
 
@@ -95,25 +94,6 @@ export function withLikeCount(posts: readonly Row[], idPost: number, liked: bool
   const next = [...posts];
   next[index] = { ...post, likes_count: liked ? count + 1 : Math.max(0, count - 1) };
   return next;
-}
-
-/**
- * How long ago a post was published: "À l'instant" under a minute (and for a time to come),
- * then whole minutes, hours and days. The backend writes its times in UTC, so a text without
- * a zone is read as UTC. Absent or unreadable: "".
- */
-export function timeAgo(createdAt: unknown, now: Date = new Date()): string {
-  if (typeof createdAt !== 'string') return '';
-  const zoned = createdAt.includes('+') || /[T ]\d\d.*(?:[zZ]|-\d\d(?::?\d\d)?)$/.test(createdAt.trim());
-  const parsed = parseIsoDate(zoned ? createdAt : `${createdAt}Z`);
-  if (parsed === null) return '';
-  const seconds = Math.trunc((now.getTime() - parsed.date.getTime()) / 1000);
-  if (seconds < 60) return "À l'instant";
-  const minutes = Math.trunc(seconds / 60);
-  if (minutes < 60) return `Il y a ${minutes} min`;
-  const hours = Math.trunc(minutes / 60);
-  if (hours < 24) return `Il y a ${hours}h`;
-  return `Il y a ${Math.trunc(hours / 24)}j`;
 }
 
 /** A copy of a JSON value, so that no screen changes the row it was given. */

@@ -18,6 +18,10 @@ const service = vi.hoisted(() => ({
   deletePost: vi.fn<(id: number) => Promise<void>>(),
 }));
 
+vi.mock('./user_profile_page', () => ({
+  UserProfilePage: ({ clientId }: { clientId: number }) => <h1>Profil {clientId}</h1>,
+}));
+
 vi.mock('../services/supabase_service', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../services/supabase_service')>();
   return { ...actual, SupabaseService: { instance: service } };
@@ -144,6 +148,35 @@ describe('FeedPage', () => {
     fireEvent.click(detailOf('Léa Dubois') as HTMLElement);
     expect(await screen.findByText('LÉA DUBOIS')).toBeInTheDocument();
     expect(screen.getByText('Séance réalisée')).toBeInTheDocument();
+  });
+
+  it("opens the author's public profile from the photo or the name, once for a double tap", async () => {
+    mount();
+    await loaded();
+    const [photo, name] = within(card('Hugo Lefèvre')).getAllByRole('button', {
+      name: 'Profil de Hugo Lefèvre',
+    });
+    fireEvent.click(name as HTMLElement);
+    fireEvent.click(name as HTMLElement);
+    expect(await screen.findByRole('heading', { name: 'Profil 2' })).toBeInTheDocument();
+    expect(screen.getAllByRole('heading', { name: 'Profil 2' })).toHaveLength(1);
+    await act(async () => {
+      appNavigator.pop();
+      await Promise.resolve();
+    });
+    fireEvent.click(photo as HTMLElement);
+    expect(await screen.findByRole('heading', { name: 'Profil 2' })).toBeInTheDocument();
+  });
+
+  it('opens nothing from a post without author', async () => {
+    service.listPosts.mockResolvedValue([
+      { id_post: 20, clients: { prenom: 'Anonyme' }, seance_builder_assignations: withRecord() },
+    ]);
+    Object.assign(service, { currentIsAdmin: true, currentIsCoach: true });
+    mount();
+    await loaded();
+    expect(within(card('Anonyme')).queryAllByRole('button', { name: /^Profil de/ })).toEqual([]);
+    expect(detailOf('Anonyme')).toBeNull();
   });
 
   it('shows empty hearts when the likes cannot be read, and only the text of a failed load', async () => {

@@ -22,7 +22,6 @@ import {
   isSeanceDetailAllowed,
   postIdOf,
   seanceDetailArgs,
-  timeAgo,
   visiblePosts,
   withLikeCount,
   type FeedViewer,
@@ -33,12 +32,14 @@ import { useOverlays } from '../navigation/overlays.tsx';
 import { SupabaseService, errorText } from '../services/supabase_service';
 import { AppColors, withAlpha } from '../theme/app_colors';
 import { readInt } from '../utils/numbers';
+import { relativeTime } from '../utils/relative_time';
 import { textForm, type JsonMap } from '../utils/readers';
 import { Entrance } from '../widgets/entrance';
 import { NetworkImage } from '../widgets/network_image';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { TapScale } from '../widgets/tap_scale';
 import { FeedSeanceDetailPage } from './feed_seance_detail_page';
+import { UserProfilePage } from './user_profile_page';
 
 type Row = Record<string, unknown>;
 
@@ -192,6 +193,16 @@ export function FeedPage() {
     }
   };
 
+  const openProfile = async (clientId: number) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await navigator.push(<UserProfilePage clientId={clientId} />);
+    } finally {
+      opening.current = false;
+    }
+  };
+
   const openSeance = async (post: Row) => {
     const args = seanceDetailArgs(post);
     if (args === undefined || opening.current) return;
@@ -236,6 +247,7 @@ export function FeedPage() {
                       liked={id !== undefined && state.liked.has(id)}
                       own={myId !== undefined && authorIdOf(post) === myId}
                       detailAllowed={isSeanceDetailAllowed(post, viewer)}
+                      onOpenProfile={(clientId) => void openProfile(clientId)}
                       onLike={() => toggleLike(post)}
                       onDelete={() => void deletePost(post)}
                       onOpenSeance={() => void openSeance(post)}
@@ -331,18 +343,29 @@ interface PostCardProps {
   liked: boolean;
   own: boolean;
   detailAllowed: boolean;
+  onOpenProfile: (clientId: number) => void;
   onLike: () => void;
   onDelete: () => void;
   onOpenSeance: () => void;
 }
 
-function PostCard({ post, liked, own, detailAllowed, onLike, onDelete, onOpenSeance }: PostCardProps) {
+function PostCard({
+  post,
+  liked,
+  own,
+  detailAllowed,
+  onOpenProfile,
+  onLike,
+  onDelete,
+  onOpenSeance,
+}: PostCardProps) {
   const name = authorName(post);
   const photo = textForm(authorOf(post).image_url);
   const content = textForm(post.content);
   const imageUrl = textForm(post.image_url);
   const duration = post.duration_min;
   const count = readInt(post.likes_count) ?? 0;
+  const authorId = authorIdOf(post);
 
   const bodyContent = (
     <>
@@ -391,28 +414,30 @@ function PostCard({ post, liked, own, detailAllowed, onLike, onDelete, onOpenSea
       }}
     >
       <header style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <div
-          style={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: '50%',
-            overflow: 'hidden',
-            boxSizing: 'border-box',
-            border: `2px solid ${AppColors.primary}`,
-            background: AppColors.slate700,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {photo !== '' ? (
-            <NetworkImage src={photo} width="100%" height="100%" />
-          ) : (
-            <PersonRounded sx={{ color: AppColors.textSecondary }} />
-          )}
-        </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <ProfileLink name={name} clientId={authorId} onOpen={onOpenProfile}>
+          <div
+            style={{
+              width: 44,
+              height: 44,
+              flexShrink: 0,
+              borderRadius: '50%',
+              overflow: 'hidden',
+              boxSizing: 'border-box',
+              border: `2px solid ${AppColors.primary}`,
+              background: AppColors.slate700,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {photo !== '' ? (
+              <NetworkImage src={photo} width="100%" height="100%" />
+            ) : (
+              <PersonRounded sx={{ color: AppColors.textSecondary }} />
+            )}
+          </div>
+        </ProfileLink>
+        <ProfileLink name={name} clientId={authorId} onOpen={onOpenProfile} grow>
           <div
             style={{
               color: '#FFFFFF',
@@ -425,8 +450,10 @@ function PostCard({ post, liked, own, detailAllowed, onLike, onDelete, onOpenSea
           >
             {name}
           </div>
-          <div style={{ color: AppColors.textTertiary, fontSize: 12 }}>{timeAgo(post.created_at)}</div>
-        </div>
+          <div style={{ color: AppColors.textTertiary, fontSize: 12 }}>
+            {relativeTime(typeof post.created_at === 'string' ? post.created_at : undefined)}
+          </div>
+        </ProfileLink>
         {own ? (
           <Tooltip title="Supprimer">
             <IconButton aria-label="Supprimer" onClick={onDelete} sx={{ color: AppColors.textSecondary }}>
@@ -470,6 +497,36 @@ function PostCard({ post, liked, own, detailAllowed, onLike, onDelete, onOpenSea
         </span>
       </div>
     </article>
+  );
+}
+
+/** The author's photo or name, opening their public profile; inert for a post without author. */
+function ProfileLink({
+  name,
+  clientId,
+  onOpen,
+  grow = false,
+  children,
+}: {
+  name: string;
+  clientId: number | undefined;
+  onOpen: (clientId: number) => void;
+  grow?: boolean;
+  children: ReactNode;
+}) {
+  const layout = grow
+    ? ({ flex: 1, minWidth: 0, display: 'block' } as const)
+    : ({ flexShrink: 0, display: 'block' } as const);
+  if (clientId === undefined) return <div style={layout}>{children}</div>;
+  return (
+    <ButtonBase
+      component="div"
+      aria-label={`Profil de ${name}`}
+      onClick={() => onOpen(clientId)}
+      sx={{ ...layout, textAlign: 'left', borderRadius: '12px' }}
+    >
+      {children}
+    </ButtonBase>
   );
 }
 
