@@ -9,12 +9,19 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PeopleOutlineRounded from '@mui/icons-material/PeopleOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { AnimatePresence, motion } from 'motion/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import {
   authorIdOf,
   authorName,
@@ -433,7 +440,7 @@ function PostCard({
             {photo !== '' ? (
               <NetworkImage src={photo} width="100%" height="100%" />
             ) : (
-              <PersonRounded sx={{ color: AppColors.textSecondary }} />
+              <PersonRounded style={{ color: AppColors.textSecondary }} />
             )}
           </div>
         </ProfileLink>
@@ -463,32 +470,24 @@ function PostCard({
         ) : null}
       </header>
       {detailAllowed ? (
-        <ButtonBase
-          component="div"
-          onClick={onOpenSeance}
-          aria-label={`Détail de la séance de ${name}`}
-          sx={{
-            ...bodyStyle,
-            justifyContent: 'flex-start',
-            width: '100%',
-            textAlign: 'left',
-            font: 'inherit',
-            borderRadius: '14px',
-          }}
+        <Pressable
+          label={`Détail de la séance de ${name}`}
+          onPress={onOpenSeance}
+          style={{ ...bodyStyle, borderRadius: 14 }}
         >
           {bodyContent}
-        </ButtonBase>
+        </Pressable>
       ) : (
         <div style={bodyStyle}>{bodyContent}</div>
       )}
       <div style={{ display: 'flex', alignItems: 'center', gap: 2, marginLeft: -8 }}>
-        <IconButton aria-label="J'aime" aria-pressed={liked} onClick={onLike}>
+        <button type="button" aria-label="J'aime" aria-pressed={liked} onClick={onLike} style={heartButton}>
           {liked ? (
-            <FavoriteRounded sx={{ color: likedBlue }} />
+            <FavoriteRounded style={{ color: likedBlue }} />
           ) : (
-            <FavoriteBorderRounded sx={{ color: unlikedGrey }} />
+            <FavoriteBorderRounded style={{ color: unlikedGrey }} />
           )}
-        </IconButton>
+        </button>
         <span
           data-testid="likes-count"
           style={{ color: AppColors.textSecondary, fontSize: 14, fontWeight: 600 }}
@@ -519,14 +518,60 @@ function ProfileLink({
     : ({ flexShrink: 0, display: 'block' } as const);
   if (clientId === undefined) return <div style={layout}>{children}</div>;
   return (
-    <ButtonBase
-      component="div"
-      aria-label={`Profil de ${name}`}
-      onClick={() => onOpen(clientId)}
-      sx={{ ...layout, textAlign: 'left', borderRadius: '12px' }}
+    <Pressable
+      label={`Profil de ${name}`}
+      onPress={() => onOpen(clientId)}
+      style={{ ...layout, borderRadius: 12 }}
     >
       {children}
-    </ButtonBase>
+    </Pressable>
+  );
+}
+
+const heartButton = {
+  width: 40,
+  height: 40,
+  padding: 0,
+  border: 0,
+  borderRadius: '50%',
+  background: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+} as const;
+
+/**
+ * A tappable area that holds block content. The feed draws up to 50 cards with several of them
+ * each, so it stays a plain element, without the ripple machinery of the toolkit's buttons.
+ */
+function Pressable({
+  label,
+  onPress,
+  style,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      onClick={onPress}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onPress();
+        }
+      }}
+      style={{ cursor: 'pointer', ...style }}
+    >
+      {children}
+    </div>
   );
 }
 
@@ -546,7 +591,7 @@ function DurationBadge({ minutes }: { minutes: string }) {
         fontWeight: 700,
       }}
     >
-      <TimerOutlined sx={{ fontSize: 15 }} />
+      <TimerOutlined style={{ fontSize: 15 }} />
       {`${minutes} min`}
     </span>
   );
