@@ -6,7 +6,15 @@ import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from '../tests/integration/helpers.ts';
-import { closeBrowser, openApp, recordBackendRequests, settle, signInAs, waitForQuiet } from './helpers.ts';
+import {
+  closeBrowser,
+  entrancesDone,
+  openApp,
+  recordBackendRequests,
+  settle,
+  signInAs,
+  waitForQuiet,
+} from './helpers.ts';
 
 // Demo rows of Élise (supabase/seed.sql, "Events to join and a feed to like").
 const elise = 'elise.garnier@example.com';
@@ -36,19 +44,6 @@ async function registered(idEvent: number): Promise<{ rows: number; places: numb
     [idEvent],
   );
   return { rows: rows.length, places: event[0]?.current_participants };
-}
-
-/** Waits for the list's cards to have finished their entrance. */
-async function cardsIn(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      top(page)
-        .locator('li > div')
-        .evaluateAll((cards) =>
-          cards.every((c) => getComputedStyle(c).opacity === '1' && !c.style.transform.includes('%')),
-        ),
-    )
-    .toBe(true);
 }
 
 async function openDetail(page: Page, title: string): Promise<void> {
@@ -88,7 +83,7 @@ describe('events', () => {
       "select count(*)::int as n from public.events where date >= (now() at time zone 'Europe/Paris')::date",
     );
     expect(await tab(page, /^Tous/).textContent()).toBe(`Tous${upcoming[0]?.n ?? -1}`);
-    await cardsIn(page);
+    await entrancesDone(top(page));
     await page.screenshot({ path: `${shots}/events_list.png` });
 
     await tab(page, /^Mes inscriptions/).tap();

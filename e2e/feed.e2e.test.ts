@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from '../tests/integration/helpers.ts';
 import {
   closeBrowser,
+  entrancesDone,
   openApp,
   recordBackendRequests,
   settle,
@@ -38,19 +39,6 @@ async function showFeed(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Feed' }).tap();
   await page.locator('[data-leaving]').first().waitFor({ state: 'detached' });
   await post(page, withRecord.text).waitFor();
-}
-
-/** Waits for the cards of the feed to have finished their entrance. */
-async function cardsIn(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      top(page)
-        .locator('[data-tab-shown] li > div')
-        .evaluateAll((cards) =>
-          cards.every((c) => getComputedStyle(c).opacity === '1' && !c.style.transform.includes('%')),
-        ),
-    )
-    .toBe(true);
 }
 
 async function likeRows(idPost: number, idClient: number): Promise<number> {
@@ -92,7 +80,7 @@ describe('feed', () => {
       'GET /rest/v1/posts?select=*,clients(id_client,prenom,nom,image_url),seance_builder_assignations(id_assignation,id_seance_builder,execution_record,date_realisation,seances_builder(nom))&order=created_at.desc.nullslast&limit=50',
       `GET /rest/v1/post_likes?select=id_post&id_client=eq.${sonia.idClient}&id_post=in.(…)`,
     ]);
-    await cardsIn(page);
+    await entrancesDone(top(page).locator('[data-tab-shown]'));
     await page.screenshot({ path: `${shots}/feed.png` });
 
     const card = post(page, withRecord.text);
@@ -159,7 +147,7 @@ describe('feed', () => {
     for (const name of await cards.evaluateAll((all) => all.map((a) => a.getAttribute('aria-label')))) {
       expect(name).toBe(`Publication de ${bastien.name}`);
     }
-    await cardsIn(page);
+    await entrancesDone(top(page).locator('[data-tab-shown]'));
     await page.screenshot({ path: `${shots}/feed_mine_only.png` });
 
     // Deleting an own post: asked first, then gone from the screen and the database.

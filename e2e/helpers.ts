@@ -1,5 +1,5 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject, onTestFailed } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { expect, inject, onTestFailed } from 'vitest';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from './chromium.ts';
@@ -92,10 +92,10 @@ export async function routeOutsideHosts(context: BrowserContext): Promise<void> 
  */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const plugins = (window as unknown as { Capacitor?: { Plugins?: Record<string, unknown> } }).Capacitor?.Plugins;
+    const plugins = (window as unknown as { Capacitor?: { Plugins?: Record<string, unknown> } }).Capacitor
+      ?.Plugins;
     const app = plugins?.App as
-      | { notifyListeners?: (event: string, data: unknown) => Promise<void> | void }
-      | undefined;
+      { notifyListeners?: (event: string, data: unknown) => Promise<void> | void } | undefined;
     if (app?.notifyListeners === undefined) throw new Error('the App plugin is not loaded');
     await app.notifyListeners('backButton', { canGoBack: false });
   });
@@ -177,4 +177,22 @@ export async function waitForQuiet(
     await page.waitForTimeout(quietMs);
     if (requests.take().length === 0) return;
   }
+}
+
+/**
+ * Waits until the cards of the lists under `scope` have finished their entrance (faded in and
+ * risen into place), so that a screenshot shows them as a member sees them at rest.
+ */
+export async function entrancesDone(scope: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scope
+        .locator('li > div')
+        .evaluateAll((cards) =>
+          cards.every(
+            (c) => getComputedStyle(c).opacity === '1' && !(c as HTMLElement).style.transform.includes('%'),
+          ),
+        ),
+    )
+    .toBe(true);
 }

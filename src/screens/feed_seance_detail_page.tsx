@@ -10,7 +10,13 @@ import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { Fragment, useRef, useState, type ReactNode } from 'react';
-import { durationLabel, exerciseCaption, extractBlocks, moodLabel } from '../models/feed';
+import {
+  durationLabel,
+  exerciseCaption,
+  extractBlocks,
+  moodLabel,
+  type FeedSeanceDetailArgs,
+} from '../models/feed';
 import { kRpeGeneralKey, RpeResult, type RpeVisibility } from '../models/rpe_model';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { AppColors, withAlpha } from '../theme/app_colors';
@@ -22,15 +28,8 @@ import { RpeDetailPage } from './rpe_detail_page';
 
 export const detailUnavailableMessage = 'Détail de la séance indisponible.';
 
-export interface FeedSeanceDetailPageProps {
-  authorName: string;
-  nom: string;
-  executionRecord: JsonMap;
-  rpeDetails: JsonMap | undefined;
-  rpeVisibility: RpeVisibility;
-  durationMin: number | undefined;
-  mood: string | undefined;
-}
+/** What the screen is given: `seanceDetailArgs` of a post. */
+export type FeedSeanceDetailPageProps = FeedSeanceDetailArgs;
 
 /** The exertion result of a post; undefined when there is none or it cannot be read. */
 function readResult(details: JsonMap | undefined): RpeResult | undefined {
