@@ -275,6 +275,22 @@ interface SheetViewProps extends OverlayFrameProps {
 function SheetView({ source, onAnswer, onExited, ...drawerProps }: SheetViewProps) {
   const { render, options } = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
   const { dismissible = true, fullHeight = false, color = AppColors.surface, radius = 20 } = options;
+  if (options.presentation === 'dialog') {
+    return (
+      <Dialog
+        {...drawerProps}
+        onClose={() => {
+          if (dismissible) onAnswer();
+        }}
+        slotProps={{
+          paper: { sx: { bgcolor: color, backgroundImage: 'none', borderRadius: `${radius}px` } },
+          transition: { onExited },
+        }}
+      >
+        <SheetBody render={render} close={onAnswer} />
+      </Dialog>
+    );
+  }
   return (
     <SwipeableDrawer
       {...drawerProps}
@@ -322,6 +338,7 @@ function ConfirmDialog({ source, onAnswer, onExited, ...dialogProps }: ConfirmDi
     confirmLabel = 'Confirmer',
     cancelLabel = 'Annuler',
     destructive = false,
+    confirmColor,
   } = options;
   return (
     <Dialog
@@ -344,7 +361,7 @@ function ConfirmDialog({ source, onAnswer, onExited, ...dialogProps }: ConfirmDi
           {cancelLabel}
         </Button>
         <Button
-          sx={{ color: destructive ? AppColors.error : AppColors.primary }}
+          sx={{ color: confirmColor ?? (destructive ? AppColors.error : AppColors.primary) }}
           onClick={() => onAnswer(true)}
         >
           {confirmLabel}
