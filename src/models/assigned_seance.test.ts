@@ -11,7 +11,13 @@ const assignment = (fields: Record<string, unknown> = {}) => ({
   date_assignation: '2026-03-01T10:00:00+00:00',
   date_realisation: null,
   progress_state: null,
-  seances_builder: { id_seance_builder: 3, nom: 'Haut du corps', type: 'Force', exercise_count: 6, category_count: 2 },
+  seances_builder: {
+    id_seance_builder: 3,
+    nom: 'Haut du corps',
+    type: 'Force',
+    exercise_count: 6,
+    category_count: 2,
+  },
   coaches: { id_coach: 2, name: 'Julien' },
   ...fields,
 });
@@ -51,7 +57,11 @@ describe('flattenAssignedSeance', () => {
 describe('seanceCardInfo', () => {
   it.each([
     ['a coach session', {}, { done: false, paused: false, selfAssigned: false, actionsAllowed: false }],
-    ['a self-assigned session', { assigne_par: 'client' }, { done: false, paused: false, selfAssigned: true, actionsAllowed: true }],
+    [
+      'a self-assigned session',
+      { assigne_par: 'client' },
+      { done: false, paused: false, selfAssigned: true, actionsAllowed: true },
+    ],
     [
       'a paused self-assigned session, which may still move',
       { assigne_par: 'client', progress_state: { v: 1 } },
@@ -64,7 +74,11 @@ describe('seanceCardInfo', () => {
     ],
     ['an empty completion time', { date_realisation: '' }, { done: false }],
     ['a paused coach session', { progress_state: { v: 1 } }, { paused: true, actionsAllowed: false }],
-    ['a self-assigned row without identifier', { assigne_par: 'client', id_assignation: null }, { actionsAllowed: false }],
+    [
+      'a self-assigned row without identifier',
+      { assigne_par: 'client', id_assignation: null },
+      { actionsAllowed: false },
+    ],
   ])('%s', (_name, fields, expected) => {
     expect(seanceCardInfo(flattenAssignedSeance(assignment(fields)))).toMatchObject(expected);
   });

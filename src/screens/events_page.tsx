@@ -48,7 +48,9 @@ type SeanceAction = 'move' | 'cancel';
 function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
   const overlays = useOverlays();
   const service = SupabaseService.instance;
-  const [repository] = useState<ProgrammesRepository>(() => new SupabaseProgrammesRepository(supabaseClient()));
+  const [repository] = useState<ProgrammesRepository>(
+    () => new SupabaseProgrammesRepository(supabaseClient()),
+  );
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [weekStart, setWeekStart] = useState(() => weekStartFor(new Date()));
   const [rows, setRows] = useState<readonly SeanceRow[]>([]);
@@ -171,10 +173,18 @@ function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
           display: 'flex',
           flexDirection: 'column',
           gap: 20,
-          padding: 'calc(16px + env(safe-area-inset-top, 0px)) 0 calc(110px + env(safe-area-inset-bottom, 0px))',
+          padding:
+            'calc(16px + env(safe-area-inset-top, 0px)) 0 calc(110px + env(safe-area-inset-bottom, 0px))',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 20px' }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: '0 20px',
+          }}
+        >
           <h1 style={{ margin: 0, color: '#fff', fontSize: 30, fontWeight: 800 }}>Programmes</h1>
           <IconButton
             aria-label="Agenda"
@@ -200,7 +210,10 @@ function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
             onNextWeek={() => setWeekStart((start) => shiftWeek(start, 1))}
           />
         </div>
-        <section aria-label="Séances disponibles" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 20px' }}>
+        <section
+          aria-label="Séances disponibles"
+          style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 20px' }}
+        >
           <h2 style={{ margin: 0, color: '#fff', fontSize: 20, fontWeight: 700 }}>Séances disponibles</h2>
           {loadingSeances ? (
             <div style={{ display: 'flex', justifyContent: 'center', padding: '24px 0' }}>
@@ -221,7 +234,11 @@ function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
               Aucune séance prévue ce jour
             </p>
           ) : (
-            <div role="list" aria-label="Séances du jour" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+            <div
+              role="list"
+              aria-label="Séances du jour"
+              style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
+            >
               {dayRows.map((row, index) => {
                 const info = seanceCardInfo(row);
                 const id = info.idAssignation;
@@ -269,10 +286,21 @@ function SeanceActionsSheet({ onPick }: { onPick: (action: SeanceAction) => void
     fontWeight: 600,
   } as const;
   return (
-    <div style={{ padding: '10px 0 calc(16px + env(safe-area-inset-bottom, 0px))', background: AppColors.surface }}>
+    <div
+      style={{
+        padding: '10px 0 calc(16px + env(safe-area-inset-bottom, 0px))',
+        background: AppColors.surface,
+      }}
+    >
       <div
         aria-hidden="true"
-        style={{ margin: '0 auto 10px', width: 40, height: 4, borderRadius: 2, background: AppColors.slate600 }}
+        style={{
+          margin: '0 auto 10px',
+          width: 40,
+          height: 4,
+          borderRadius: 2,
+          background: AppColors.slate600,
+        }}
       />
       <ButtonBase onClick={() => onPick('move')} sx={{ ...entry, color: '#fff' }}>
         <EditCalendarRoundedIcon />

@@ -4,7 +4,6 @@
 //   const day = await showDatePicker(overlays, { initialDate: today, firstDate: today, lastDate: sunday });
 //   if (day) …   // local midnight of the picked day; undefined when cancelled
 
-import { useState } from 'react';
 import { fr } from 'date-fns/locale/fr';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -36,15 +35,14 @@ function DatePickerBody({
   lastDate,
   onDone,
 }: DatePickerOptions & { onDone: (day?: Date) => void }) {
-  const [value, setValue] = useState<Date | null>(startOfLocalDay(initialDate));
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={localeText}>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
-        value={value}
+        // Left uncontrolled, so that "OK" on the initial day accepts it too.
+        defaultValue={startOfLocalDay(initialDate)}
         minDate={startOfLocalDay(firstDate)}
         maxDate={startOfLocalDay(lastDate)}
-        onChange={(next) => setValue(next)}
         onAccept={(picked) => onDone(picked ? startOfLocalDay(picked) : undefined)}
         onCancel={() => onDone(undefined)}
         slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}

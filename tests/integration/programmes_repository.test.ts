@@ -2,12 +2,21 @@
 // SupabaseProgrammesRepository signed in as a fresh member: what it reads, in which order,
 // and exactly what it sends.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SupabaseProgrammesRepository, ymd } from '../../src/features/programmes/repositories/supabase_programmes_repository';
+import {
+  SupabaseProgrammesRepository,
+  ymd,
+} from '../../src/features/programmes/repositories/supabase_programmes_repository';
 import { friendlyAssignError } from '../../src/features/programmes/utils/error_messages';
 import { SupabaseService } from '../../src/services/supabase_service';
 import { addCalendarDays, formatDay } from '../../src/utils/dates';
 import { insertRow, serviceClient } from './helpers';
-import { readAssignment, recordingMember, seedAssignment, seedPlainTemplate, type RecordingMember } from './workout_fixtures';
+import {
+  readAssignment,
+  recordingMember,
+  seedAssignment,
+  seedPlainTemplate,
+  type RecordingMember,
+} from './workout_fixtures';
 
 let member: RecordingMember;
 let repository: SupabaseProgrammesRepository;
@@ -33,7 +42,10 @@ beforeAll(async () => {
     b: await seedPlainTemplate('Séance B'),
     c: await seedPlainTemplate('Séance C'),
   };
-  await serviceClient().from('seances_builder').update({ duree_estimee_minutes: 25 }).eq('id_seance_builder', templates.a);
+  await serviceClient()
+    .from('seances_builder')
+    .update({ duree_estimee_minutes: 25 })
+    .eq('id_seance_builder', templates.a);
 });
 
 beforeEach(() => member.reset());
@@ -87,7 +99,8 @@ describe('getCyclesForProgramme', () => {
 describe('getSeancesGroupedByBucket', () => {
   it('groups by bucket, largest first, each in descending order, a session without order kept last', async () => {
     const id = await programme('Buckets', true, true);
-    const cycle = (await insertRow('programme_cycles', { id_programme: id, nom_cycle: 'C', ordre: 1 })).id_cycle;
+    const cycle = (await insertRow('programme_cycles', { id_programme: id, nom_cycle: 'C', ordre: 1 }))
+      .id_cycle;
     const rows: [number, number | null, number][] = [
       [3, 1, templates.a],
       [1, null, templates.c],
@@ -121,11 +134,32 @@ describe('assignments of the week', () => {
   it('reads every assignment of the client between both days included', async () => {
     const other = await recordingMember();
     const otherId = (await (await SupabaseService.forClient(other.client)).loadCurrentClient()).idClient;
-    await seedAssignment({ id_client: idClient, id_seance_builder: templates.a, date_prevue: formatDay(addCalendarDays(monday, -1)) });
-    await seedAssignment({ id_client: idClient, id_seance_builder: templates.a, date_prevue: formatDay(monday) });
-    await seedAssignment({ id_client: idClient, id_seance_builder: templates.b, date_prevue: formatDay(sunday), assigne_par: 'client' });
-    await seedAssignment({ id_client: idClient, id_seance_builder: templates.c, date_prevue: formatDay(addCalendarDays(sunday, 1)) });
-    await seedAssignment({ id_client: otherId, id_seance_builder: templates.c, date_prevue: formatDay(monday) });
+    await seedAssignment({
+      id_client: idClient,
+      id_seance_builder: templates.a,
+      date_prevue: formatDay(addCalendarDays(monday, -1)),
+    });
+    await seedAssignment({
+      id_client: idClient,
+      id_seance_builder: templates.a,
+      date_prevue: formatDay(monday),
+    });
+    await seedAssignment({
+      id_client: idClient,
+      id_seance_builder: templates.b,
+      date_prevue: formatDay(sunday),
+      assigne_par: 'client',
+    });
+    await seedAssignment({
+      id_client: idClient,
+      id_seance_builder: templates.c,
+      date_prevue: formatDay(addCalendarDays(sunday, 1)),
+    });
+    await seedAssignment({
+      id_client: otherId,
+      id_seance_builder: templates.c,
+      date_prevue: formatDay(monday),
+    });
     member.reset();
     const week = await repository.getAssignationsForWeek(idClient, monday, sunday);
     expect(week.map((r) => [formatDay(r.date), r.date.getHours(), r.idSeance]).sort()).toEqual(
@@ -140,10 +174,13 @@ describe('assignments of the week', () => {
 
   it('inserts one self-assigned row per item with only the columns it sets', async () => {
     const id = await programme('Assign', true, true);
-    const cycle = (await insertRow('programme_cycles', { id_programme: id, nom_cycle: 'C' })).id_cycle as number;
+    const cycle = (await insertRow('programme_cycles', { id_programme: id, nom_cycle: 'C' }))
+      .id_cycle as number;
     member.reset();
     const day = new Date(2031, 3, 2, 18, 30);
-    expect(await repository.assignSeancesForClient(idClient, cycle, id, [{ date: day, idSeance: templates.b }])).toBe(1);
+    expect(
+      await repository.assignSeancesForClient(idClient, cycle, id, [{ date: day, idSeance: templates.b }]),
+    ).toBe(1);
     expect(member.requests).toHaveLength(1);
     const request = member.requests[0];
     expect(request?.method).toBe('POST');
@@ -163,7 +200,15 @@ describe('assignments of the week', () => {
       .select('date_prevue, assigne_par, id_programme, id_cycle, ordre_jour')
       .eq('id_client', idClient)
       .eq('id_programme', id);
-    expect(data).toEqual([{ date_prevue: '2031-04-02', assigne_par: 'client', id_programme: id, id_cycle: cycle, ordre_jour: null }]);
+    expect(data).toEqual([
+      {
+        date_prevue: '2031-04-02',
+        assigne_par: 'client',
+        id_programme: id,
+        id_cycle: cycle,
+        ordre_jour: null,
+      },
+    ]);
   });
 
   it('sends nothing for no items', async () => {
@@ -189,7 +234,10 @@ describe('assignments of the week', () => {
   it.each([
     [
       'a row for another client, refused by the backend',
-      () => repository.assignSeancesForClient(idClient + 100_000, 1, 1, [{ date: monday, idSeance: templates.a }]),
+      () =>
+        repository.assignSeancesForClient(idClient + 100_000, 1, 1, [
+          { date: monday, idSeance: templates.a },
+        ]),
       "Tu n'as pas la permission de modifier cette séance.",
     ],
     [

@@ -149,7 +149,15 @@ export function SeanceCard({ info, onOpen, onActions }: SeanceCardProps) {
       </div>
       <MarqueeText text={info.nom} style={{ color: '#fff', fontSize: 20, fontWeight: 700 }} />
       {info.description !== '' ? (
-        <p style={{ margin: 0, color: AppColors.textSecondary, fontSize: 14, lineHeight: 1.4, ...lineClamp(2) }}>
+        <p
+          style={{
+            margin: 0,
+            color: AppColors.textSecondary,
+            fontSize: 14,
+            lineHeight: 1.4,
+            ...lineClamp(2),
+          }}
+        >
           {info.description}
         </p>
       ) : null}

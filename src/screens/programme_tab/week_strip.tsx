@@ -89,7 +89,11 @@ export function WeekStrip({ weekStart, selectedDate, onSelect, onPreviousWeek, o
         border: '1px solid rgba(255, 255, 255, 0.07)',
       }}
     >
-      <IconButton aria-label="Semaine précédente" onClick={onPreviousWeek} sx={{ color: AppColors.textSecondary }}>
+      <IconButton
+        aria-label="Semaine précédente"
+        onClick={onPreviousWeek}
+        sx={{ color: AppColors.textSecondary }}
+      >
         <ChevronLeftRoundedIcon />
       </IconButton>
       <div

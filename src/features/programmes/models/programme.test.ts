@@ -3,26 +3,37 @@ import { Programme, ProgrammeCycle, SeanceCatalogue } from './programme';
 
 describe('Programme.fromMap', () => {
   it('reads a row, truncating the identifier', () => {
-    expect(Programme.fromMap({ id_programme: 4.9, nom_programme: 'Force', image_url: 'https://x/p.png' })).toEqual(
-      new Programme(4, 'Force', 'https://x/p.png'),
-    );
+    expect(
+      Programme.fromMap({ id_programme: 4.9, nom_programme: 'Force', image_url: 'https://x/p.png' }),
+    ).toEqual(new Programme(4, 'Force', 'https://x/p.png'));
   });
 
   it('gives an empty name and no picture when they are missing or null', () => {
-    expect(Programme.fromMap({ id_programme: 1, nom_programme: null })).toEqual(new Programme(1, '', undefined));
+    expect(Programme.fromMap({ id_programme: 1, nom_programme: null })).toEqual(
+      new Programme(1, '', undefined),
+    );
   });
 
-  it.each([{}, { id_programme: null }, { id_programme: '3' }])('fails without a numeric identifier: %j', (row) => {
-    expect(() => Programme.fromMap(row)).toThrow(TypeError);
-  });
+  it.each([{}, { id_programme: null }, { id_programme: '3' }])(
+    'fails without a numeric identifier: %j',
+    (row) => {
+      expect(() => Programme.fromMap(row)).toThrow(TypeError);
+    },
+  );
 });
 
 describe('ProgrammeCycle.fromMap', () => {
   it.each([
-    [{ id_cycle: 2, id_programme: 1, nom_cycle: 'Base', ordre: 3, description: 'Volume' }, new ProgrammeCycle(2, 'Base', 3, 'Volume')],
+    [
+      { id_cycle: 2, id_programme: 1, nom_cycle: 'Base', ordre: 3, description: 'Volume' },
+      new ProgrammeCycle(2, 'Base', 3, 'Volume'),
+    ],
     [{ id_cycle: 2, id_programme: 1 }, new ProgrammeCycle(2, '', 1, undefined)],
     // A null order counts as absent: order 1.
-    [{ id_cycle: 2, id_programme: 1, ordre: null, description: null }, new ProgrammeCycle(2, '', 1, undefined)],
+    [
+      { id_cycle: 2, id_programme: 1, ordre: null, description: null },
+      new ProgrammeCycle(2, '', 1, undefined),
+    ],
   ])('reads %j', (row, cycle) => {
     expect(ProgrammeCycle.fromMap(row)).toEqual(cycle);
   });

@@ -36,7 +36,14 @@ export function AllProgrammesPage({ programmes, repository, onAssigned }: AllPro
   };
 
   return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}>
+    <div
+      style={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppColors.background,
+      }}
+    >
       <ProgrammeTopBar onBack={() => navigator.pop()}>
         <TopBarTitle text="Mes Programmes" />
       </ProgrammeTopBar>
@@ -52,7 +59,11 @@ export function AllProgrammesPage({ programmes, repository, onAssigned }: AllPro
       >
         {programmes.map((programme) => (
           <div role="listitem" key={programme.idProgramme}>
-            <ProgrammeCard programme={programme} onTap={() => void _openProgramme(programme)} style={{ width: '100%' }} />
+            <ProgrammeCard
+              programme={programme}
+              onTap={() => void _openProgramme(programme)}
+              style={{ width: '100%' }}
+            />
           </div>
         ))}
       </div>

@@ -43,7 +43,9 @@ export function BucketSeancesPage({ programme, cycle, bucket, seances, repositor
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}
+    >
       <ProgrammeTopBar onBack={() => navigator.pop(assigned.current)}>
         <TopBarCaption text={programme.nomProgramme} />
         <TopBarTitle text={cycle.nomCycle} />
@@ -64,7 +66,11 @@ export function BucketSeancesPage({ programme, cycle, bucket, seances, repositor
         }}
       >
         {seances.map((seance, index) => (
-          <SeanceTile key={`${seance.idSeanceBuilder}-${index}`} seance={seance} onAssign={() => void _quickAssign(seance)} />
+          <SeanceTile
+            key={`${seance.idSeanceBuilder}-${index}`}
+            seance={seance}
+            onAssign={() => void _quickAssign(seance)}
+          />
         ))}
       </div>
     </div>
@@ -90,7 +96,9 @@ function SeanceTile({ seance, onAssign }: { seance: SeanceCatalogue; onAssign: (
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <MarqueeText text={name} style={{ color: '#fff', fontSize: 16, fontWeight: 700 }} />
-        {minutes > 0 ? <span style={{ color: AppColors.textSecondary, fontSize: 13 }}>~ {minutes} min</span> : null}
+        {minutes > 0 ? (
+          <span style={{ color: AppColors.textSecondary, fontSize: 13 }}>~ {minutes} min</span>
+        ) : null}
       </div>
       <ButtonBase
         onClick={(event) => {

@@ -72,13 +72,21 @@ export function CycleDetailPage({ programme, cycle, repository }: CycleDetailPag
 
   const _openBucket = async (bucket: number, seances: readonly SeanceCatalogue[]) => {
     const assigned = await navigator.push<boolean>(
-      <BucketSeancesPage programme={programme} cycle={cycle} bucket={bucket} seances={seances} repository={repository} />,
+      <BucketSeancesPage
+        programme={programme}
+        cycle={cycle}
+        bucket={bucket}
+        seances={seances}
+        repository={repository}
+      />,
     );
     if (assigned === true && mounted.current) navigator.pop(true);
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}
+    >
       <ProgrammeTopBar onBack={() => navigator.pop()}>
         <TopBarCaption text={programme.nomProgramme} />
         <TopBarTitle text={cycle.nomCycle} />
@@ -144,7 +152,9 @@ function BucketButton({ bucket, count, onTap }: { bucket: number; count: number;
           height: 52,
           flexShrink: 0,
           borderRadius: 14,
-          background: empty ? AppColors.slate700 : `linear-gradient(135deg, ${color}, ${withAlpha(color, 0.6)})`,
+          background: empty
+            ? AppColors.slate700
+            : `linear-gradient(135deg, ${color}, ${withAlpha(color, 0.6)})`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -156,7 +166,9 @@ function BucketButton({ bucket, count, onTap }: { bucket: number; count: number;
         {bucket}
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ color: '#fff', fontSize: 14, fontWeight: 800, letterSpacing: 0.8 }}>{bucketLine(bucket)}</span>
+        <span style={{ color: '#fff', fontSize: 14, fontWeight: 800, letterSpacing: 0.8 }}>
+          {bucketLine(bucket)}
+        </span>
         <span style={{ color: empty ? AppColors.textTertiary : AppColors.textSecondary, fontSize: 13 }}>
           {seanceCountLine(count)}
         </span>

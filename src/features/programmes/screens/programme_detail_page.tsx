@@ -183,7 +183,9 @@ export function ProgrammeDetailPage({ programme, repository }: ProgrammeDetailPa
 
 function ErrorBlock({ onRetry }: { onRetry: () => void }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '32px 0' }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '32px 0' }}
+    >
       <WarningAmberRoundedIcon sx={{ color: AppColors.amber, fontSize: 36 }} />
       <p style={{ margin: 0, color: AppColors.textSecondary }}>Impossible de charger les cycles.</p>
       <Button variant="outlined" onClick={onRetry}>
@@ -226,7 +228,9 @@ function CycleCard({ cycle, onTap }: { cycle: ProgrammeCycle; onTap: () => void 
         <span style={{ color: '#fff', fontSize: 20, fontWeight: 800, lineHeight: 1 }}>{cycle.ordre}</span>
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ color: AppColors.lightBlue, fontSize: 11, fontWeight: 700, letterSpacing: 1.4 }}>CYCLE</span>
+        <span style={{ color: AppColors.lightBlue, fontSize: 11, fontWeight: 700, letterSpacing: 1.4 }}>
+          CYCLE
+        </span>
         <MarqueeText text={cycle.nomCycle} style={{ color: '#fff', fontSize: 16, fontWeight: 700 }} />
         {cycle.description !== undefined && cycle.description !== '' ? (
           <span

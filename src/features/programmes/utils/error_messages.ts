@@ -32,7 +32,14 @@ function asRequestError(error: unknown): RequestError | undefined {
 
 // "Failed to fetch" is how the browser words a request that never reached the server ("fetch
 // failed" in Node).
-const offlineWords = ['socket', 'network', 'handshake', 'failed host lookup', 'failed to fetch', 'fetch failed'];
+const offlineWords = [
+  'socket',
+  'network',
+  'handshake',
+  'failed host lookup',
+  'failed to fetch',
+  'fetch failed',
+];
 
 /** Connection and time-out failures, judged on the text; undefined when neither applies. */
 function transportMessage(text: string): string | undefined {

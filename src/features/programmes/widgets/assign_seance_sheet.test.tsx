@@ -37,9 +37,11 @@ async function openSheet(now: Date, fields: Partial<AssignContext> = {}) {
   return screen.getByRole('dialog', { name: 'Programmer la séance' });
 }
 
-const chips = (sheet: HTMLElement) => within(within(sheet).getByRole('group', { name: 'Jours' })).getAllByRole('button');
+const chips = (sheet: HTMLElement) =>
+  within(within(sheet).getByRole('group', { name: 'Jours' })).getAllByRole('button');
 const chip = (sheet: HTMLElement, label: RegExp) => within(sheet).getByRole('button', { name: label });
-const confirmButton = (sheet: HTMLElement) => within(sheet).getByRole('button', { name: /Confirmer|Choisis un jour|Enregistrement/ });
+const confirmButton = (sheet: HTMLElement) =>
+  within(sheet).getByRole('button', { name: /Confirmer|Choisis un jour|Enregistrement/ });
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -60,7 +62,11 @@ describe('the assignment sheet', () => {
       { date: new Date(2026, 2, 5), idSeance: 99 },
     ];
     const sheet = await openSheet(new Date(2026, 2, 4, 10, 30));
-    expect(repository.getAssignationsForWeek).toHaveBeenCalledWith(7, new Date(2026, 2, 4), new Date(2026, 2, 8));
+    expect(repository.getAssignationsForWeek).toHaveBeenCalledWith(
+      7,
+      new Date(2026, 2, 4),
+      new Date(2026, 2, 8),
+    );
     expect(within(sheet).getByText('PROGRAMMER')).toBeInTheDocument();
     expect(within(sheet).getByText('Renfo express')).toBeInTheDocument();
     expect(within(sheet).getByText('MARS 2026')).toBeInTheDocument();
@@ -125,7 +131,12 @@ describe('the assignment sheet', () => {
   });
 
   it('keeps the sheet and the pick after a failed insert, with the message, and lets the client retry', async () => {
-    repository.assignSeancesForClient.mockRejectedValueOnce({ code: '23505', message: 'duplicate key', details: '', hint: '' });
+    repository.assignSeancesForClient.mockRejectedValueOnce({
+      code: '23505',
+      message: 'duplicate key',
+      details: '',
+      hint: '',
+    });
     const sheet = await openSheet(new Date(2026, 2, 4, 10));
     fireEvent.click(chip(sheet, /Jeudi 5 mars/));
     fireEvent.click(confirmButton(sheet));

@@ -19,7 +19,13 @@ import { useSheetBottomInset } from '../../../utils/sheet_insets';
 import { MarqueeText } from '../../../widgets/marquee_text';
 import type { ProgrammesRepository } from '../repositories/programmes_repository';
 import { ymd } from '../repositories/supabase_programmes_repository';
-import { assignWindow, monthLabel, pickedLabelFr, shortWeekday, type AssignDay } from '../utils/assign_window';
+import {
+  assignWindow,
+  monthLabel,
+  pickedLabelFr,
+  shortWeekday,
+  type AssignDay,
+} from '../utils/assign_window';
 import { friendlyAssignError } from '../utils/error_messages';
 
 /** What the programme screens hand to the preview and to the sheet for one catalogue session. */
@@ -33,7 +39,10 @@ export interface AssignContext {
 }
 
 /** Opens the sheet on the caller's page; true when a day was assigned, false otherwise. */
-export async function showAssignSeanceSheet(overlays: Overlays, assignContext: AssignContext): Promise<boolean> {
+export async function showAssignSeanceSheet(
+  overlays: Overlays,
+  assignContext: AssignContext,
+): Promise<boolean> {
   const answer = await overlays.openSheet<boolean>(
     (close) => <AssignSheet context={assignContext} close={close} />,
     { fullHeight: true, color: AppColors.surface, radius: 20 },
@@ -118,7 +127,12 @@ function AssignSheet({ context, close }: { context: AssignContext; close: (assig
     <div
       role="dialog"
       aria-label="Programmer la séance"
-      style={{ padding: `10px 20px ${20 + bottomInset}px`, display: 'flex', flexDirection: 'column', gap: 18 }}
+      style={{
+        padding: `10px 20px ${20 + bottomInset}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 18,
+      }}
     >
       <div
         aria-hidden="true"
@@ -140,7 +154,9 @@ function AssignSheet({ context, close }: { context: AssignContext; close: (assig
           <EventAvailableRoundedIcon sx={{ color: '#fff', fontSize: 24 }} />
         </div>
         <div style={{ minWidth: 0, flex: 1 }}>
-          <div style={{ color: AppColors.lightBlue, fontSize: 12, fontWeight: 700, letterSpacing: 1.6 }}>PROGRAMMER</div>
+          <div style={{ color: AppColors.lightBlue, fontSize: 12, fontWeight: 700, letterSpacing: 1.6 }}>
+            PROGRAMMER
+          </div>
           <MarqueeText text={context.seanceName} style={{ color: '#fff', fontSize: 18, fontWeight: 700 }} />
         </div>
       </div>
@@ -153,9 +169,15 @@ function AssignSheet({ context, close }: { context: AssignContext; close: (assig
         <>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: AppColors.textSecondary }}>
             <CalendarMonthRoundedIcon sx={{ fontSize: 18 }} />
-            <span style={{ fontSize: 13, fontWeight: 600, letterSpacing: 1.2 }}>{monthLabel(first, last)}</span>
+            <span style={{ fontSize: 13, fontWeight: 600, letterSpacing: 1.2 }}>
+              {monthLabel(first, last)}
+            </span>
           </div>
-          <div role="group" aria-label="Jours" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 10 }}>
+          <div
+            role="group"
+            aria-label="Jours"
+            style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 10 }}
+          >
             {offered.days.map((day) => (
               <DayChip
                 key={ymd(day.date)}
@@ -279,7 +301,9 @@ function DayChip({
       </span>
       <span style={{ fontSize: 20, fontWeight: 700, color: '#fff' }}>{day.date.getDate()}</span>
       {day.nextWeek ? (
-        <span style={{ fontSize: 10, fontWeight: 700, color: picked ? '#fff' : AppColors.lightBlue }}>S+1</span>
+        <span style={{ fontSize: 10, fontWeight: 700, color: picked ? '#fff' : AppColors.lightBlue }}>
+          S+1
+        </span>
       ) : null}
       {taken ? (
         <span

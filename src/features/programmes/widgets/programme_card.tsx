@@ -29,14 +29,25 @@ export function ProgrammePlaceholder() {
 const darkBox = () => <div style={{ position: 'absolute', inset: 0, background: '#111827' }} />;
 
 /** The programme's picture (or its placeholder) under a darkening, covering its box. */
-export function ProgrammeBackdrop({ programme, fallback }: { programme: Programme; fallback: () => ReactNode }) {
+export function ProgrammeBackdrop({
+  programme,
+  fallback,
+}: {
+  programme: Programme;
+  fallback: () => ReactNode;
+}) {
   const image = programme.imageUrl ?? '';
   return (
     <>
       {image === '' ? (
         fallback()
       ) : (
-        <NetworkImage src={image} placeholder={darkBox} error={fallback} style={{ position: 'absolute', inset: 0 }} />
+        <NetworkImage
+          src={image}
+          placeholder={darkBox}
+          error={fallback}
+          style={{ position: 'absolute', inset: 0 }}
+        />
       )}
       <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: darkening }} />
     </>

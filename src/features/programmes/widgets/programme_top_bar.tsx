@@ -21,7 +21,9 @@ export function ProgrammeTopBar({ onBack, children }: { onBack: () => void; chil
       <IconButton aria-label="Retour" onClick={onBack} sx={{ color: '#fff' }}>
         <ArrowBackRoundedIcon />
       </IconButton>
-      <div style={{ minWidth: 0, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</div>
+      <div style={{ minWidth: 0, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {children}
+      </div>
       <span />
     </header>
   );

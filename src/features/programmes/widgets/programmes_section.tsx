@@ -99,7 +99,9 @@ export function ProgrammesSection({ clientId, repository, onAssigned, ref }: Pro
 
   return (
     <section aria-label="Mes Programmes" style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 20px' }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 20px' }}
+      >
         <h2 style={{ margin: 0, color: '#fff', fontSize: 20, fontWeight: 700 }}>Mes Programmes</h2>
         {programmes.length >= 2 ? (
           <ButtonBase
@@ -204,7 +206,15 @@ function EmptyState({ icon: Icon, text }: { icon: SvgIconComponent; text: string
       }}
     >
       <Icon sx={{ color: AppColors.textTertiary, fontSize: 32 }} />
-      <p style={{ margin: 0, color: AppColors.textSecondary, fontSize: 14, textAlign: 'center', whiteSpace: 'pre-line' }}>
+      <p
+        style={{
+          margin: 0,
+          color: AppColors.textSecondary,
+          fontSize: 14,
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+        }}
+      >
         {text}
       </p>
     </div>
