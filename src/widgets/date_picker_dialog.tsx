@@ -4,7 +4,9 @@
 //   const day = await showDatePicker(overlays, { initialDate: today, firstDate: today, lastDate: sunday });
 //   if (day) …   // local midnight of the picked day; undefined when cancelled
 
+import { useState } from 'react';
 import { fr } from 'date-fns/locale/fr';
+import Button from '@mui/material/Button';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
@@ -35,19 +37,28 @@ function DatePickerBody({
   lastDate,
   onDone,
 }: DatePickerOptions & { onDone: (day?: Date) => void }) {
+  const [value, setValue] = useState<Date | null>(() => startOfLocalDay(initialDate));
+  // The buttons are ours: the picker's own "OK" ignores a day equal to the one it opened on.
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={localeText}>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
-        // Left uncontrolled, so that "OK" on the initial day accepts it too.
-        defaultValue={startOfLocalDay(initialDate)}
+        value={value}
         minDate={startOfLocalDay(firstDate)}
         maxDate={startOfLocalDay(lastDate)}
-        onAccept={(picked) => onDone(picked ? startOfLocalDay(picked) : undefined)}
-        onCancel={() => onDone(undefined)}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        onChange={(next) => setValue(next)}
+        slotProps={{ actionBar: { actions: [] } }}
         sx={{ bgcolor: 'transparent' }}
       />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '0 12px 12px' }}>
+        <Button onClick={() => onDone(undefined)}>{localeText.cancelButtonLabel}</Button>
+        <Button
+          disabled={value === null}
+          onClick={() => onDone(value === null ? undefined : startOfLocalDay(value))}
+        >
+          {localeText.okButtonLabel}
+        </Button>
+      </div>
     </LocalizationProvider>
   );
 }

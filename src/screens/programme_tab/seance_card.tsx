@@ -18,6 +18,21 @@ export const longPressMs = 500;
 /** A finger that travels further is scrolling, not pressing. */
 const longPressSlop = 10;
 
+/** Drops the next click anywhere on the page, if one comes at once. */
+function swallowNextClick(): void {
+  const swallow = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+    stop();
+  };
+  const timer = setTimeout(() => stop(), 400);
+  const stop = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', swallow, true);
+  };
+  window.addEventListener('click', swallow, true);
+}
+
 export interface SeanceCardProps {
   info: SeanceCardInfo;
   onOpen: () => void;
@@ -62,6 +77,12 @@ export function SeanceCard({ info, onOpen, onActions }: SeanceCardProps) {
       }, longPressMs),
     };
   };
+  const onPointerUp = () => {
+    endPress();
+    // The browser may still send a click when a long-pressing finger lifts, aimed at whatever
+    // lies under it by then: the actions sheet's backdrop, which would close the sheet at once.
+    if (longPressed.current) swallowNextClick();
+  };
   const onPointerMove = (event: PointerEvent) => {
     const start = press.current;
     if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > longPressSlop) endPress();
@@ -73,6 +94,7 @@ export function SeanceCard({ info, onOpen, onActions }: SeanceCardProps) {
       tabIndex={0}
       aria-label={info.nom}
       data-seance-card=""
+      data-assignation={info.idAssignation}
       onClick={() => {
         // The tap that ends a long press is not a tap.
         if (longPressed.current) {
@@ -89,7 +111,7 @@ export function SeanceCard({ info, onOpen, onActions }: SeanceCardProps) {
       }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={endPress}
+      onPointerUp={onPointerUp}
       onPointerCancel={endPress}
       onPointerLeave={endPress}
       onContextMenu={(event) => event.preventDefault()}
