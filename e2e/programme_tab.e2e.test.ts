@@ -69,6 +69,19 @@ async function shownAssignations(page: Page): Promise<string[]> {
     .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-assignation') ?? ''));
 }
 
+/** Waits until the day's cards have finished coming in. */
+async function cardsIn(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      dayCards(page)
+        .getByRole('listitem')
+        .evaluateAll((items) =>
+          items.every((item) => getComputedStyle(item.parentElement ?? item).opacity === '1'),
+        ),
+    )
+    .toBe(true);
+}
+
 /** Waits until the page on top has finished opening. */
 async function settled(page: Page): Promise<void> {
   await page.locator('.app-page[data-phase="entering"], .app-page[data-phase="exiting"]').first().waitFor({
@@ -128,6 +141,7 @@ describe('programme tab', () => {
     expect(await todayChip.getAttribute('aria-current')).toBe('date');
     expect(await shownAssignations(page)).toEqual(expect.arrayContaining([takenToday, paused]));
     expect(await cardOf(page, paused).textContent()).toContain('En pause');
+    await cardsIn(page);
     await page.screenshot({ path: `${shots}/programme_tab_week.png` });
 
     // A week forward and its day: three sessions, newest assignment first.
@@ -141,7 +155,7 @@ describe('programme tab', () => {
     expect(
       await cardOf(page, nextWeekCoach).getByRole('button', { name: 'Actions de la séance' }).count(),
     ).toBe(0);
-    await page.waitForTimeout(900); // the cards' entrance, for the picture only
+    await cardsIn(page);
     await page.screenshot({ path: `${shots}/programme_tab_three_sessions.png` });
 
     // "Changer le jour": back to today, the last... first day the picker offers.
@@ -151,6 +165,7 @@ describe('programme tab', () => {
     await picker.getByRole('gridcell', { name: dayNumber(days.today), exact: true }).tap();
     await picker.getByRole('button', { name: 'OK' }).tap();
     await page.getByText('Jour modifié').waitFor();
+    await picker.waitFor({ state: 'detached' });
     await expect.poll(async () => (await readAssignment(toMove))?.date_prevue).toBe(days.today);
     await cardOf(page, toMove).waitFor({ state: 'detached' });
 
@@ -175,6 +190,7 @@ describe('programme tab', () => {
     const programmeCard = page
       .getByRole('region', { name: 'Mes Programmes' })
       .getByRole('button', { name: 'Renfo maison' });
+    await cardsIn(page);
     await programmeCard.scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${shots}/programme_tab_programmes.png` });
     await programmeCard.tap();

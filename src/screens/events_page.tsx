@@ -104,6 +104,18 @@ function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
     void _loadSeances();
   }, [_loadSeances]);
 
+  /** Runs a change to one of the client's sessions, says how it went, and reloads on success. */
+  const _write = async (write: () => Promise<void>, done: string) => {
+    try {
+      await write();
+      if (!mounted.current) return;
+      overlays.showSnack(done);
+      void _loadSeances();
+    } catch (error) {
+      if (mounted.current) overlays.showSnack(friendlyAssignError(error));
+    }
+  };
+
   const _changeAssignedDay = async (idAssignation: string) => {
     const now = new Date();
     const today = startOfLocalDay(now);
@@ -113,14 +125,7 @@ function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
       lastDate: lastDayOfWeek(now),
     });
     if (picked === undefined) return;
-    try {
-      await repository.moveAssignedSeance(idAssignation, picked);
-      if (!mounted.current) return;
-      overlays.showSnack('Jour modifié');
-      void _loadSeances();
-    } catch (error) {
-      if (mounted.current) overlays.showSnack(friendlyAssignError(error));
-    }
+    await _write(() => repository.moveAssignedSeance(idAssignation, picked), 'Jour modifié');
   };
 
   const _cancelAssignedSeance = async (idAssignation: string) => {
@@ -132,14 +137,7 @@ function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
       confirmColor: AppColors.amber,
     });
     if (!yes) return;
-    try {
-      await repository.unassignSeance(idAssignation);
-      if (!mounted.current) return;
-      overlays.showSnack('Séance annulée');
-      void _loadSeances();
-    } catch (error) {
-      if (mounted.current) overlays.showSnack(friendlyAssignError(error));
-    }
+    await _write(() => repository.unassignSeance(idAssignation), 'Séance annulée');
   };
 
   const _showClientSeanceActions = async (idAssignation: string) => {

@@ -1,12 +1,13 @@
 // One cycle: its five frequency buckets, from one to five workouts a week. A bucket with
 // sessions opens them; an empty one is dimmed and does nothing.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import { useNavigator } from '../../../navigation/navigator.tsx';
 import { AppColors, withAlpha } from '../../../theme/app_colors';
+import { useLatestLoad } from '../../../utils/use_latest_load';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import type { Programme, ProgrammeCycle, SeanceCatalogue } from '../models/programme';
 import type { ProgrammesRepository } from '../repositories/programmes_repository';
@@ -36,9 +37,13 @@ const bucketColors = [AppColors.cyan, AppColors.primary, AppColors.violet, AppCo
 
 export function CycleDetailPage({ programme, cycle, repository }: CycleDetailPageProps) {
   const navigator = useNavigator();
-  const [loading, setLoading] = useState(true);
-  const [buckets, setBuckets] = useState<ReadonlyMap<number, readonly SeanceCatalogue[]>>(new Map());
-  const latest = useRef(0);
+  const { state: load, reload } = useLatestLoad(
+    useCallback(() => repository.getSeancesGroupedByBucket(cycle.idCycle), [cycle, repository]),
+  );
+  // A failed load shows the five buckets empty: nothing can be opened, and no message is shown.
+  const _refresh = useCallback(() => reload().catch(() => undefined), [reload]);
+  const buckets: ReadonlyMap<number, readonly SeanceCatalogue[]> =
+    load.status === 'loaded' ? load.value : new Map();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -47,28 +52,6 @@ export function CycleDetailPage({ programme, cycle, repository }: CycleDetailPag
       mounted.current = false;
     };
   }, []);
-
-  const _refresh = useCallback(async () => {
-    const ticket = ++latest.current;
-    setLoading(true);
-    let loaded: ReadonlyMap<number, readonly SeanceCatalogue[]>;
-    try {
-      loaded = await repository.getSeancesGroupedByBucket(cycle.idCycle);
-    } catch {
-      // The five buckets show empty: nothing can be opened, and no message is shown.
-      loaded = new Map();
-    }
-    if (!mounted.current || ticket !== latest.current) return;
-    setBuckets(loaded);
-    setLoading(false);
-  }, [cycle, repository]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _refresh();
-  }, [_refresh]);
 
   const _openBucket = async (bucket: number, seances: readonly SeanceCatalogue[]) => {
     const assigned = await navigator.push<boolean>(
@@ -101,7 +84,7 @@ export function CycleDetailPage({ programme, cycle, repository }: CycleDetailPag
               gap: 12,
             }}
           >
-            {loading ? (
+            {load.status === 'loading' ? (
               <div style={{ display: 'flex', justifyContent: 'center', padding: '32px 0' }}>
                 <CircularProgress size={28} aria-label="Chargement des séances" />
               </div>

@@ -2,7 +2,7 @@
 // under it. A cycle opens its frequency buckets; an assignment made below closes this page
 // with true.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,24 +11,20 @@ import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { useNavigator } from '../../../navigation/navigator.tsx';
-import { lineClamp } from '../../../utils/line_clamp';
 import { AppColors, withAlpha } from '../../../theme/app_colors';
+import { lineClamp } from '../../../utils/line_clamp';
+import { useLatestLoad } from '../../../utils/use_latest_load';
 import { MarqueeText } from '../../../widgets/marquee_text';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import type { Programme, ProgrammeCycle } from '../models/programme';
 import type { ProgrammesRepository } from '../repositories/programmes_repository';
-import { ProgrammeBackdrop } from '../widgets/programme_card';
+import { ProgrammeBackdrop, programmeNameStyle } from '../widgets/programme_card';
 import { CycleDetailPage } from './cycle_detail_page';
 
 export interface ProgrammeDetailPageProps {
   programme: Programme;
   repository: ProgrammesRepository;
 }
-
-type CycleLoad =
-  | { readonly status: 'loading' }
-  | { readonly status: 'loaded'; readonly cycles: readonly ProgrammeCycle[] }
-  | { readonly status: 'failed' };
 
 /** Height of the expanded header and of the bar it collapses into. */
 const headerHeight = 240;
@@ -38,8 +34,10 @@ const plainDarkBox = () => <div style={{ position: 'absolute', inset: 0, backgro
 
 export function ProgrammeDetailPage({ programme, repository }: ProgrammeDetailPageProps) {
   const navigator = useNavigator();
-  const [load, setLoad] = useState<CycleLoad>({ status: 'loading' });
-  const latest = useRef(0);
+  const { state: load, reload } = useLatestLoad(
+    useCallback(() => repository.getCyclesForProgramme(programme.idProgramme), [programme, repository]),
+  );
+  const _refresh = useCallback(() => reload().catch(() => undefined), [reload]);
   const mounted = useRef(true);
   const headerRef = useRef<HTMLDivElement>(null);
   const titleRef = useRef<HTMLDivElement>(null);
@@ -50,24 +48,6 @@ export function ProgrammeDetailPage({ programme, repository }: ProgrammeDetailPa
       mounted.current = false;
     };
   }, []);
-
-  const _refresh = useCallback(async () => {
-    const ticket = ++latest.current;
-    setLoad({ status: 'loading' });
-    try {
-      const cycles = await repository.getCyclesForProgramme(programme.idProgramme);
-      if (mounted.current && ticket === latest.current) setLoad({ status: 'loaded', cycles });
-    } catch {
-      if (mounted.current && ticket === latest.current) setLoad({ status: 'failed' });
-    }
-  }, [programme, repository]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _refresh();
-  }, [_refresh]);
 
   // The header follows the scroll through direct style writes, frame by frame.
   const wrapperRef = useCallback((wrapper: HTMLDivElement | null) => {
@@ -110,12 +90,12 @@ export function ProgrammeDetailPage({ programme, repository }: ProgrammeDetailPa
             </div>
           ) : load.status === 'failed' ? (
             <ErrorBlock onRetry={() => void _refresh()} />
-          ) : load.cycles.length === 0 ? (
+          ) : load.value.length === 0 ? (
             <p style={{ margin: '24px 0', color: AppColors.textSecondary, textAlign: 'center' }}>
               Aucun cycle dans ce programme pour l&apos;instant.
             </p>
           ) : (
-            load.cycles.map((cycle) => (
+            load.value.map((cycle) => (
               <CycleCard key={cycle.idCycle} cycle={cycle} onTap={() => void _openCycle(cycle)} />
             ))
           )}
@@ -145,21 +125,7 @@ export function ProgrammeDetailPage({ programme, repository }: ProgrammeDetailPa
             padding: '0 64px',
           }}
         >
-          <div
-            ref={titleRef}
-            role="heading"
-            aria-level={1}
-            style={{
-              color: '#fff',
-              fontSize: 22,
-              fontWeight: 800,
-              letterSpacing: 1.2,
-              textAlign: 'center',
-              textTransform: 'uppercase',
-              textShadow: '0 2px 8px rgba(0, 0, 0, 0.6)',
-              ...lineClamp(2),
-            }}
-          >
+          <div ref={titleRef} role="heading" aria-level={1} style={programmeNameStyle(22)}>
             {programme.nomProgramme}
           </div>
         </div>

@@ -5,6 +5,20 @@ import { lineClamp } from '../../../utils/line_clamp';
 import { NetworkImage } from '../../../widgets/network_image';
 import type { Programme } from '../models/programme';
 
+/** The programme's name over its picture: capitals, centred, at most two lines. */
+export function programmeNameStyle(fontSize: number): CSSProperties {
+  return {
+    color: '#fff',
+    fontSize,
+    fontWeight: 800,
+    letterSpacing: 1.2,
+    textAlign: 'center',
+    textTransform: 'uppercase',
+    textShadow: '0 2px 8px rgba(0, 0, 0, 0.6)',
+    ...lineClamp(2),
+  };
+}
+
 const darkening = 'radial-gradient(circle at center, rgba(0, 0, 0, 0.2) 0%, rgba(0, 0, 0, 0.7) 100%)';
 
 /** A dark diagonal gradient with a faint book: a programme without a picture. */
@@ -90,20 +104,7 @@ export function ProgrammeCard({
           padding: '0 20px',
         }}
       >
-        <span
-          style={{
-            color: '#fff',
-            fontSize: 20,
-            fontWeight: 800,
-            letterSpacing: 1.2,
-            textAlign: 'center',
-            textTransform: 'uppercase',
-            textShadow: '0 2px 8px rgba(0, 0, 0, 0.6)',
-            ...lineClamp(2),
-          }}
-        >
-          {programme.nomProgramme}
-        </span>
+        <span style={programmeNameStyle(20)}>{programme.nomProgramme}</span>
       </div>
     </ButtonBase>
   );

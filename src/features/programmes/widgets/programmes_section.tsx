@@ -2,7 +2,7 @@
 // strip of cards. A card opens the programme; a successful assignment anywhere below it
 // comes back as the result true and runs `onAssigned`.
 
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useImperativeHandle, type Ref } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
@@ -12,6 +12,7 @@ import MenuBookRoundedIcon from '@mui/icons-material/MenuBookRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useNavigator } from '../../../navigation/navigator.tsx';
 import { AppColors } from '../../../theme/app_colors';
+import { useLatestLoad } from '../../../utils/use_latest_load';
 import type { Programme } from '../models/programme';
 import type { ProgrammesRepository } from '../repositories/programmes_repository';
 import { AllProgrammesPage } from '../screens/all_programmes_page';
@@ -30,11 +31,6 @@ export interface ProgrammesSectionProps {
   ref?: Ref<ProgrammesSectionHandle>;
 }
 
-type CatalogueLoad =
-  | { readonly status: 'loading' }
-  | { readonly status: 'loaded'; readonly programmes: readonly Programme[] }
-  | { readonly status: 'failed' };
-
 /** Cards shown in the strip before the see-more card. */
 export const stripCardCount = 5;
 
@@ -48,38 +44,10 @@ const cardWidth = 'calc(100vw - 64px)';
 
 export function ProgrammesSection({ clientId, repository, onAssigned, ref }: ProgrammesSectionProps) {
   const navigator = useNavigator();
-  const [load, setLoad] = useState<CatalogueLoad>({ status: 'loading' });
-  const latest = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const _load = useCallback(async (): Promise<void> => {
-    // The newest load wins: an older answer arriving late is dropped.
-    const ticket = ++latest.current;
-    setLoad({ status: 'loading' });
-    try {
-      const programmes = await repository.getCatalogueForClient(clientId);
-      if (mounted.current && ticket === latest.current) setLoad({ status: 'loaded', programmes });
-    } catch (error) {
-      if (mounted.current && ticket === latest.current) setLoad({ status: 'failed' });
-      throw error;
-    }
-  }, [clientId, repository]);
-
-  useImperativeHandle(ref, () => ({ reload: _load }), [_load]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    _load().catch(() => undefined);
-  }, [_load]);
+  const { state: load, reload } = useLatestLoad(
+    useCallback(() => repository.getCatalogueForClient(clientId), [clientId, repository]),
+  );
+  useImperativeHandle(ref, () => ({ reload }), [reload]);
 
   const _openProgramme = async (programme: Programme) => {
     const assigned = await navigator.push<boolean>(
@@ -95,7 +63,7 @@ export function ProgrammesSection({ clientId, repository, onAssigned, ref }: Pro
     if (assigned === true) onAssigned();
   };
 
-  const programmes = load.status === 'loaded' ? load.programmes : [];
+  const programmes = load.status === 'loaded' ? load.value : [];
 
   return (
     <section aria-label="Mes Programmes" style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
