@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   closeBrowser,
   openApp,
+  pullToRefresh,
   recordBackendRequests,
   signInAs,
   touchDrag,
@@ -134,6 +135,11 @@ describe('programme tab', () => {
     // Selecting the tab reloads the same (and nothing of the opening came late).
     const reload = collect(requests);
     await expect.poll(() => tabRequests(reload())).toEqual(openingRequests);
+    // A pull from the top reloads both too.
+    await pullToRefresh(page, { x: 206, y: 300 });
+    const pulled = collect(requests);
+    await expect.poll(() => tabRequests(pulled())).toEqual(openingRequests);
+    await page.locator('[data-pull-indicator="refreshing"]').waitFor({ state: 'detached' });
 
     // Today is selected and outlined as today; the paused session shows so.
     const todayChip = chip(page, days.today);
