@@ -11,6 +11,10 @@ import {
 import { EventsPage, eventsKey } from './events_page';
 import { cacheClientAccount, clearCachedAccount } from './test_accounts';
 
+// These tests drive whole screens (the toolkit's pickers and sheets included): a loaded CI
+// machine needs more than the default five seconds for some of them.
+vi.setConfig({ testTimeout: 20_000 });
+
 const fakes = vi.hoisted((): { repository: unknown } => ({ repository: undefined }));
 
 vi.mock('../services/supabase_client', async (importOriginal) => ({

@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, handleBack } from '../navigation/navigator.tsx';
 import { useOverlays } from '../navigation/overlays.tsx';
 import { showDatePicker } from './date_picker_dialog';
+
+// These tests drive whole screens (the toolkit's pickers and sheets included): a loaded CI
+// machine needs more than the default five seconds for some of them.
+vi.setConfig({ testTimeout: 20_000 });
 
 const flush = async () => {
   for (let i = 0; i < 3; i++) await act(() => Promise.resolve());

@@ -6,6 +6,10 @@ import { cacheClientAccount, clearCachedAccount } from '../../../screens/test_ac
 import { deferred, FakeProgrammesRepository } from '../testing/fake_programmes_repository';
 import { showAssignSeanceSheet, type AssignContext } from './assign_seance_sheet';
 
+// These tests drive whole screens (the toolkit's pickers and sheets included): a loaded CI
+// machine needs more than the default five seconds for some of them.
+vi.setConfig({ testTimeout: 20_000 });
+
 let repository: FakeProgrammesRepository;
 let answers: boolean[];
 

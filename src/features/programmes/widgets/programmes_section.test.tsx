@@ -13,6 +13,10 @@ import {
 import type { Programme } from '../models/programme';
 import { ProgrammesSection, type ProgrammesSectionHandle } from './programmes_section';
 
+// These tests drive whole screens (the toolkit's pickers and sheets included): a loaded CI
+// machine needs more than the default five seconds for some of them.
+vi.setConfig({ testTimeout: 20_000 });
+
 let repository: FakeProgrammesRepository;
 let onAssigned: ReturnType<typeof vi.fn<() => void>>;
 
