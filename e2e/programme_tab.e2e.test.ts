@@ -2,7 +2,7 @@
 // sessions she assigned herself, then down her programme to a bucket and one session
 // assigned to a day. Every row it changes is one of the programme tab's demo rows
 // (supabase/seed.sql), or the one row it assigns.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -14,7 +14,8 @@ import {
   touchDrag,
   type RecordedRequest,
 } from './helpers.ts';
-import { serviceClient, sql } from '../tests/integration/helpers.ts';
+import { dayChip, parisDay, seanceCard, selectProgrammeDay } from './programme_tab_helpers.ts';
+import { serviceClient } from '../tests/integration/helpers.ts';
 import { readAssignment } from '../tests/integration/workout_fixtures.ts';
 
 const shots = 'test-results/screenshots';
@@ -29,40 +30,8 @@ const takenToday = 'a11ce000-0000-4000-8000-000000002101';
 const ownProgramme = 2100;
 const ownSeance = 2100;
 
-interface Days {
-  today: string;
-  inAWeek: string;
-  /** The last day the assignment sheet offers. */
-  windowEnd: string;
-  sunday: boolean;
-}
-
-async function parisDays(): Promise<Days> {
-  const [row] = await sql<{ today: string; in_a_week: string; window_end: string; sunday: boolean }>(
-    `select to_char(d, 'YYYY-MM-DD') as today, to_char(d + 7, 'YYYY-MM-DD') as in_a_week,
-            to_char(d + case when extract(isodow from d) = 7 then 7 else 7 - extract(isodow from d)::int end,
-                    'YYYY-MM-DD') as window_end,
-            extract(isodow from d) = 7 as sunday
-       from (select (now() at time zone 'Europe/Paris')::date as d) t`,
-  );
-  if (!row) throw new Error('no date from the database');
-  return { today: row.today, inAWeek: row.in_a_week, windowEnd: row.window_end, sunday: row.sunday };
-}
-
-const dayNumber = (day: string) => String(Number(day.slice(8, 10)));
-
 const tabBar = (page: Page) => page.getByRole('tablist', { name: 'Navigation principale' });
-const strip = (page: Page) => page.getByRole('group', { name: 'Jours de la semaine' });
 const dayCards = (page: Page) => page.getByRole('list', { name: 'Séances du jour' });
-const cardOf = (page: Page, idAssignation: string): Locator =>
-  page.locator(`[data-seance-card][data-assignation="${idAssignation}"]`);
-
-/** The chip of a day of the shown week, by its day of the month. */
-function chip(page: Page, day: string): Locator {
-  return strip(page)
-    .locator('[data-day-chip]')
-    .filter({ hasText: new RegExp(`^[A-Z]{3}${dayNumber(day)}$`) });
-}
 
 async function shownAssignations(page: Page): Promise<string[]> {
   return dayCards(page)
@@ -122,7 +91,10 @@ const openingRequests = [
 
 describe('programme tab', () => {
   it('shows the week, moves and cancels own sessions, and assigns a session from a programme', async () => {
-    const days = await parisDays();
+    const today = await parisDay(0);
+    const inAWeek = await parisDay(7);
+    // The sheet offers today to Sunday, and on a Sunday the next week too.
+    const windowEnd = await parisDay(today.isoWeekday === 7 ? 7 : 7 - today.isoWeekday);
     const { page, context } = await openApp();
     const requests = recordBackendRequests(page);
     await signInAs(page, 'lea.dubois@example.com', 'demo1234');
@@ -131,7 +103,7 @@ describe('programme tab', () => {
     const sent = collect(requests);
     await expect.poll(() => tabRequests(sent()), { timeout: 15_000 }).toEqual(openingRequests);
     await tabBar(page).getByRole('tab', { name: 'Programme' }).tap();
-    await cardOf(page, paused).waitFor();
+    await seanceCard(page, paused).waitFor();
     // Selecting the tab reloads the same (and nothing of the opening came late).
     const reload = collect(requests);
     await expect.poll(() => tabRequests(reload())).toEqual(openingRequests);
@@ -142,41 +114,50 @@ describe('programme tab', () => {
     await page.locator('[data-pull-indicator="refreshing"]').waitFor({ state: 'detached' });
 
     // Today is selected and outlined as today; the paused session shows so.
-    const todayChip = chip(page, days.today);
+    const todayChip = dayChip(page, today.dayOfMonth);
     expect(await todayChip.getAttribute('aria-pressed')).toBe('true');
     expect(await todayChip.getAttribute('aria-current')).toBe('date');
     expect(await shownAssignations(page)).toEqual(expect.arrayContaining([takenToday, paused]));
-    expect(await cardOf(page, paused).textContent()).toContain('En pause');
+    expect(await seanceCard(page, paused).textContent()).toContain('En pause');
     await cardsIn(page);
     await page.screenshot({ path: `${shots}/programme_tab_week.png` });
 
+    // The paused session opens in the preview, for its assignment; back leaves the tab as it was.
+    await seanceCard(page, paused).tap();
+    await page.getByRole('heading', { name: 'Bas du corps — Force B' }).waitFor();
+    await page.getByRole('button', { name: 'Lancer la séance' }).waitFor();
+    await settled(page);
+    await page.getByRole('button', { name: 'Retour' }).tap();
+    await settled(page);
+    expect(await dayChip(page, today.dayOfMonth).getAttribute('aria-pressed')).toBe('true');
+
     // A week forward and its day: three sessions, newest assignment first.
     await page.getByRole('button', { name: 'Semaine suivante' }).tap();
-    await chip(page, days.inAWeek).tap();
-    await cardOf(page, nextWeekCoach).waitFor();
-    const inAWeek = (await shownAssignations(page)).filter((id) =>
+    await dayChip(page, inAWeek.dayOfMonth).tap();
+    await seanceCard(page, nextWeekCoach).waitFor();
+    const thatDay = (await shownAssignations(page)).filter((id) =>
       [toMove, toCancel, nextWeekCoach].includes(id),
     );
-    expect(inAWeek).toEqual([toMove, toCancel, nextWeekCoach]);
+    expect(thatDay).toEqual([toMove, toCancel, nextWeekCoach]);
     expect(
-      await cardOf(page, nextWeekCoach).getByRole('button', { name: 'Actions de la séance' }).count(),
+      await seanceCard(page, nextWeekCoach).getByRole('button', { name: 'Actions de la séance' }).count(),
     ).toBe(0);
     await cardsIn(page);
     await page.screenshot({ path: `${shots}/programme_tab_three_sessions.png` });
 
     // "Changer le jour": back to today, the last... first day the picker offers.
-    await cardOf(page, toMove).getByRole('button', { name: 'Actions de la séance' }).tap();
+    await seanceCard(page, toMove).getByRole('button', { name: 'Actions de la séance' }).tap();
     await page.getByRole('button', { name: 'Changer le jour' }).tap();
     const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
-    await picker.getByRole('gridcell', { name: dayNumber(days.today), exact: true }).tap();
+    await picker.getByRole('gridcell', { name: String(today.dayOfMonth), exact: true }).tap();
     await picker.getByRole('button', { name: 'OK' }).tap();
     await page.getByText('Jour modifié').waitFor();
     await picker.waitFor({ state: 'detached' });
-    await expect.poll(async () => (await readAssignment(toMove))?.date_prevue).toBe(days.today);
-    await cardOf(page, toMove).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await readAssignment(toMove))?.date_prevue).toBe(today.text);
+    await seanceCard(page, toMove).waitFor({ state: 'detached' });
 
     // A long press on the other one: "Annuler la séance".
-    const box = await cardOf(page, toCancel).boundingBox();
+    const box = await seanceCard(page, toCancel).boundingBox();
     if (!box) throw new Error('card not laid out');
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await touchDrag(page, centre, centre, { holdMs: 700, steps: 1 });
@@ -185,12 +166,12 @@ describe('programme tab', () => {
     await confirmation.getByRole('button', { name: 'Annuler', exact: true }).tap();
     await page.getByText('Séance annulée').waitFor();
     await expect.poll(() => readAssignment(toCancel)).toBeNull();
-    await cardOf(page, toCancel).waitFor({ state: 'detached' });
+    await seanceCard(page, toCancel).waitFor({ state: 'detached' });
 
     // Back to this week: the moved session is on today now.
     await page.getByRole('button', { name: 'Semaine précédente' }).tap();
-    await chip(page, days.today).tap();
-    await cardOf(page, toMove).waitFor();
+    await dayChip(page, today.dayOfMonth).tap();
+    await seanceCard(page, toMove).waitFor();
 
     // Down the programme to a bucket.
     const programmeCard = page
@@ -226,7 +207,7 @@ describe('programme tab', () => {
     const sheet = page.getByRole('dialog', { name: 'Programmer la séance' });
     const dayChips = sheet.getByRole('group', { name: 'Jours' }).getByRole('button');
     await dayChips.first().waitFor();
-    expect(await dayChips.count()).toBe(days.sunday ? 8 : 1 + daysBetween(days.today, days.windowEnd));
+    expect(await dayChips.count()).toBe(today.isoWeekday === 7 ? 8 : 8 - today.isoWeekday);
     expect(await dayChips.first().getAttribute('data-taken')).toBe('');
     await dayChips.first().tap();
     await sheet.getByText(/^Déjà programmée le .+ — tu peux quand même l'ajouter$/).waitFor();
@@ -235,38 +216,56 @@ describe('programme tab', () => {
     await expect.poll(() => sheet.getByRole('status').textContent()).toMatch(/^[A-Z][a-z]+ \d+ \S+$/);
     const before = await ownAssignments();
     await sheet.getByRole('button', { name: 'Confirmer' }).dblclick();
+    // The mouse of the double click would rest over the bar and hold it.
+    await page.mouse.move(206, 120);
     await page.getByText('Séance assignée').waitFor();
     await sheet.waitFor({ state: 'detached' });
     const added = (await ownAssignments()).filter(
       (row) => !before.some((b) => b.id_assignation === row.id_assignation),
     );
     expect(added.map((row) => [row.date_prevue, row.assigne_par, row.id_cycle])).toEqual([
-      [days.windowEnd, 'client', 2100],
+      [windowEnd.text, 'client', 2100],
     ]);
 
-    // The back arrow climbs back to the tab, which reloads and lists the new session.
+    // Another session through its preview: "Assigner" there opens the same sheet, and the
+    // preview closes once the day is assigned.
+    await page.getByRole('button', { name: 'Voir Haut du corps — Hypertrophie' }).tap();
+    const assignButton = page.getByRole('button', { name: 'Assigner', exact: true });
+    await assignButton.waitFor();
+    await settled(page);
+    // The first assignment's bar lies over the preview's button until it goes.
+    await page.getByText('Séance assignée').waitFor({ state: 'detached' });
+    await page.screenshot({ path: `${shots}/programme_preview_assign.png` });
+    await assignButton.tap();
+    await dayChips.first().tap();
+    await sheet.getByRole('button', { name: 'Confirmer' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+    await settled(page);
+    await page.getByRole('list', { name: 'Séances' }).waitFor();
+    const throughPreview = await ownAssignments(3);
+    expect(throughPreview.map((row) => [row.date_prevue, row.assigne_par, row.id_cycle])).toEqual([
+      [today.text, 'client', 2100],
+    ]);
+
+    // The back arrow climbs back to the tab, which reloads and lists the new sessions.
     await page.getByRole('button', { name: 'Retour' }).tap();
     await tabBar(page).waitFor();
     await settled(page);
-    if (days.sunday) await page.getByRole('button', { name: 'Semaine suivante' }).tap();
-    await chip(page, days.windowEnd).tap();
-    await cardOf(page, String(added[0]?.id_assignation)).waitFor();
+    await seanceCard(page, String(throughPreview[0]?.id_assignation)).waitFor();
+    await selectProgrammeDay(page, windowEnd);
+    await seanceCard(page, String(added[0]?.id_assignation)).waitFor();
     await context.close();
   });
 });
 
-function daysBetween(from: string, to: string): number {
-  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
-}
-
-/** Léa's assignments of her own programme's session. */
-async function ownAssignments(): Promise<Record<string, unknown>[]> {
+/** Léa's assignments of a session of her own programme. */
+async function ownAssignments(idSeance = ownSeance): Promise<Record<string, unknown>[]> {
   const { data, error } = await serviceClient()
     .from('seance_builder_assignations')
     .select('id_assignation, date_prevue, assigne_par, id_cycle')
     .eq('id_client', 1)
     .eq('id_programme', ownProgramme)
-    .eq('id_seance_builder', ownSeance);
+    .eq('id_seance_builder', idSeance);
   if (error) throw new Error(error.message);
   return data;
 }

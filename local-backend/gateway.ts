@@ -42,6 +42,11 @@ const defaultAllowedHeaders =
 const exposedHeaders =
   'content-range, content-location, content-profile, preference-applied, range-unit, x-supabase-api-version, x-total-count, x-client-info, apikey, authorization, prefer, range, accept-profile';
 const jsonLimit = 2 * 1024 * 1024;
+/**
+ * Largest REST request body accepted. The app's biggest writes (a workout's execution record
+ * or paused progress) stay far below it; anything larger is refused before the database sees it.
+ */
+export const restBodyLimit = 1024 * 1024;
 
 function corsHeaders(req: IncomingMessage, extraOrigins: string[]): Record<string, string> {
   const origin = req.headers.origin;
@@ -117,12 +122,15 @@ export async function startGateway(config: GatewayConfig): Promise<Gateway> {
     path: string,
     apikey: string,
     cors: Record<string, string>,
+    body: Buffer,
   ): void {
     const headers: Record<string, string | string[]> = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (value === undefined || name === 'host' || name === 'connection' || name === 'apikey') continue;
+      if (name === 'content-length' || name === 'transfer-encoding') continue;
       headers[name] = value;
     }
+    if (body.length > 0) headers['content-length'] = String(body.length);
     // Like the hosted gateway: a request with only the key acts with the key's role.
     if (req.headers.authorization === undefined) headers.authorization = `Bearer ${apikey}`;
     const upstream = httpRequest(
@@ -144,7 +152,26 @@ export async function startGateway(config: GatewayConfig): Promise<Gateway> {
         res.end(JSON.stringify({ message: 'An invalid response was received from the upstream server' }));
       } else res.destroy();
     });
-    req.pipe(upstream);
+    upstream.end(body);
+  }
+
+  /** The whole body, or undefined after answering 413 (with the CORS headers a page needs to read it). */
+  async function readBodyOrRefuse(
+    req: IncomingMessage,
+    res: ServerResponse,
+    limit: number,
+    cors: Record<string, string>,
+  ): Promise<Buffer | undefined> {
+    const declared = Number(req.headers['content-length'] ?? '0');
+    try {
+      if (declared > limit) throw new BodyTooLarge(`body larger than ${limit} bytes`);
+      return await readBody(req, limit);
+    } catch (e) {
+      if (!(e instanceof BodyTooLarge)) throw e;
+      res.writeHead(413, { 'content-type': 'application/json', connection: 'close', ...cors });
+      res.end(JSON.stringify({ message: 'Request body too large' }));
+      return undefined;
+    }
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -218,7 +245,9 @@ export async function startGateway(config: GatewayConfig): Promise<Gateway> {
       const service = apiPrefix[1];
       const subPath = apiPrefix[2] ?? '/';
       if (service === 'rest') {
-        proxyToRest(req, res, subPath + restSearch(req.method, subPath, url), apikey, cors);
+        const body = await readBodyOrRefuse(req, res, restBodyLimit, cors);
+        if (body !== undefined)
+          proxyToRest(req, res, subPath + restSearch(req.method, subPath, url), apikey, cors, body);
         return;
       }
       if (service === 'auth') {

@@ -11,7 +11,7 @@ import { createAuthHandler } from './auth.ts';
 import { migrate, seed, startDatabase, type Database } from './database.ts';
 import { startGateway, type Gateway } from './gateway.ts';
 import { apiKeysFor } from './jwt.ts';
-import { createMediaHandler, mediaPath } from './media.ts';
+import { createMediaHandler, mediaAddressPrefix, mediaPath } from './media.ts';
 import { startPostgrest, type Postgrest } from './postgrest.ts';
 import { localSettings, type LocalSettings } from './settings.ts';
 
@@ -95,6 +95,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const restPort = await pick(settings.restPort);
   const adminPort = await freePort();
   const url = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${port}`;
+  const publicUrl = settings.publicUrl ?? url;
 
   const keys =
     settings.anonKey !== undefined && settings.serviceRoleKey !== undefined
@@ -131,6 +132,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     process.on('exit', removeTempDir);
     const migrations = await migrate(db.pool, settings.dbPassword);
     const seeded = options.seed === false ? false : await seed(db.pool);
+    // Posts and profiles accept photos only from the media service: here, the stand-in.
+    await db.pool.query(
+      'insert into private.media_address_prefixes (prefix) values ($1) on conflict do nothing',
+      [mediaAddressPrefix(publicUrl, settings.mediaCloudName)],
+    );
     postgrest = await startPostgrest({
       dbPort,
       dbPassword: settings.dbPassword,
@@ -167,7 +173,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         dir: mediaPath(dataDir),
         cloudName: settings.mediaCloudName,
         uploadPresets: settings.mediaUploadPresets,
-        publicUrl: url,
+        publicUrl,
       }),
     });
     return {

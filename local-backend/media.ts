@@ -11,7 +11,7 @@ export interface MediaConfig {
   dir: string;
   cloudName: string;
   uploadPresets: string[];
-  /** Gateway address used when the request names no usable host. */
+  /** Address the returned photo addresses start with, whatever host the request named. */
   publicUrl: string;
 }
 
@@ -103,11 +103,9 @@ function cleanFolder(value: string): string | undefined {
   return parts.join('/');
 }
 
-function baseUrl(req: Request, fallback: string): string {
-  const host = req.headers.get('host');
-  return host !== null && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
-    ? `http://${host}`
-    : fallback;
+/** Where the uploads of an account are served: the prefix every photo address of it starts with. */
+export function mediaAddressPrefix(publicUrl: string, account: string): string {
+  return `${publicUrl.replace(/\/+$/, '')}/media/${encodeURIComponent(account)}/image/upload/`;
 }
 
 export function createMediaHandler(config: MediaConfig): {
@@ -156,7 +154,7 @@ export function createMediaHandler(config: MediaConfig): {
     writeFileSync(target, bytes);
 
     const size = kind.size?.(bytes);
-    const url = `${baseUrl(req, config.publicUrl)}/media/${encodeURIComponent(account)}/image/upload/v${version}/${relative}`;
+    const url = `${mediaAddressPrefix(config.publicUrl, account)}v${version}/${relative}`;
     const originalName = file.name.replace(/\.[^.]*$/, '') || 'file';
     return json(200, {
       asset_id: createHash('md5').update(publicId).digest('hex'),

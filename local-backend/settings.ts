@@ -23,6 +23,7 @@
 // | LOCAL_BACKEND_MEDIA_CLOUD        | media account name accepted by the upload stand-in   | ormelle-local |
 // | LOCAL_BACKEND_MEDIA_PRESETS      | comma-separated unsigned upload presets              | ormelle |
 // | LOCAL_BACKEND_CORS_ORIGINS       | comma-separated extra origins besides localhost ones | none |
+// | LOCAL_BACKEND_PUBLIC_URL         | gateway address as devices reach it (photo addresses) | http://127.0.0.1:<port> |
 
 /** Default local JWT secret. Local development only. */
 export const defaultJwtSecret = 'ormelle-local-development-jwt-secret-change-me-0001';
@@ -60,6 +61,8 @@ export interface LocalSettings {
   mediaCloudName: string;
   mediaUploadPresets: string[];
   extraCorsOrigins: string[];
+  /** Absent: the gateway's own local address. */
+  publicUrl: string | undefined;
 }
 
 type Env = Record<string, string | undefined>;
@@ -86,6 +89,14 @@ function list(env: Env, name: string, fallback: string[]): string[] {
     .filter((s) => s !== '');
 }
 
+function publicUrl(env: Env): string | undefined {
+  const value = text(env, 'LOCAL_BACKEND_PUBLIC_URL');
+  if (value === undefined) return undefined;
+  if (!/^https?:\/\/[A-Za-z0-9.:[\]-]+$/.test(value.replace(/\/+$/, '')))
+    throw new Error(`LOCAL_BACKEND_PUBLIC_URL is not a scheme and host: ${value}`);
+  return value.replace(/\/+$/, '');
+}
+
 export function localSettings(env: Env = process.env): LocalSettings {
   const jwtSecret = text(env, 'LOCAL_BACKEND_JWT_SECRET') ?? defaultJwtSecret;
   if (jwtSecret.length < 32) throw new Error('LOCAL_BACKEND_JWT_SECRET must hold at least 32 characters');
@@ -110,5 +121,6 @@ export function localSettings(env: Env = process.env): LocalSettings {
     mediaCloudName: text(env, 'LOCAL_BACKEND_MEDIA_CLOUD') ?? 'ormelle-local',
     mediaUploadPresets: list(env, 'LOCAL_BACKEND_MEDIA_PRESETS', ['ormelle']),
     extraCorsOrigins: list(env, 'LOCAL_BACKEND_CORS_ORIGINS', []),
+    publicUrl: publicUrl(env),
   };
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { AppNavigator } from '../navigation/navigator.tsx';
+import { AppNavigator, appNavigator } from '../navigation/navigator.tsx';
 import { SupabaseService } from '../services/supabase_service';
 import type { JsonMap } from '../utils/readers';
 import {
@@ -26,6 +26,13 @@ vi.mock('../features/programmes/repositories/supabase_programmes_repository', as
   SupabaseProgrammesRepository: function SupabaseProgrammesRepository() {
     return fakes.repository;
   },
+}));
+
+// The preview is a page of its own: here a probe showing what it was opened with.
+vi.mock('./session_detail_page', () => ({
+  SessionDetailPage: ({ idSeanceBuilder, idAssignation }: { idSeanceBuilder: number; idAssignation?: string }) => (
+    <p>{`Aperçu ${idSeanceBuilder} ${idAssignation ?? 'sans assignation'}`}</p>
+  ),
 }));
 
 let repository: FakeProgrammesRepository;
@@ -167,6 +174,25 @@ describe('the programme tab', () => {
     await tap(screen.getByRole('button', { name: 'Semaine précédente' }));
     await tap(screen.getByRole('button', { name: 'Semaine précédente' }));
     expect(dayChip(/lundi 23 février/)).toBeInTheDocument();
+  });
+
+  it('opens the preview of a tapped card with its assignment, one without template with 0', async () => {
+    listAssigned.mockResolvedValue([...week, assignment('vide', '2026-03-04', { seances_builder: null })]);
+    await renderTab();
+    await tap(card('Séance coach'));
+    expect(screen.getByText('Aperçu 10 coach')).toBeInTheDocument();
+    act(() => appNavigator.pop());
+    await flush();
+    const blank = document.querySelector<HTMLElement>('[data-assignation="vide"]');
+    if (!blank) throw new Error('no card without template');
+    expect(blank).toHaveAccessibleName('Séance');
+    expect(blank).toHaveTextContent('0 exercices');
+    await tap(blank);
+    expect(screen.getByText('Aperçu 0 vide')).toBeInTheDocument();
+    // The tab did not wait for the preview: nothing reloads when it closes.
+    act(() => appNavigator.pop());
+    await flush();
+    expect(listAssigned).toHaveBeenCalledTimes(1);
   });
 
   it('opens the actions on a long press, but not on a coach session', async () => {

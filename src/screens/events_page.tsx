@@ -9,6 +9,7 @@ import CalendarMonthRoundedIcon from '@mui/icons-material/CalendarMonthRounded';
 import DeleteOutlineRoundedIcon from '@mui/icons-material/DeleteOutlineRounded';
 import EditCalendarRoundedIcon from '@mui/icons-material/EditCalendarRounded';
 import ButtonBase from '@mui/material/ButtonBase';
+import { useNavigator } from '../navigation/navigator.tsx';
 import { useOverlays } from '../navigation/overlays.tsx';
 import {
   flattenAssignedSeance,
@@ -33,6 +34,7 @@ import {
   type ProgrammesSectionHandle,
 } from '../features/programmes/widgets/programmes_section';
 import { SeanceCard } from './programme_tab/seance_card';
+import { SessionDetailPage } from './session_detail_page';
 import { WeekStrip } from './programme_tab/week_strip';
 
 export interface EventsPageHandle {
@@ -46,6 +48,7 @@ export const eventsKey = createRef<EventsPageHandle>();
 type SeanceAction = 'move' | 'cancel';
 
 function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
+  const navigator = useNavigator();
   const overlays = useOverlays();
   const service = SupabaseService.instance;
   const [repository] = useState<ProgrammesRepository>(
@@ -153,8 +156,12 @@ function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
     }
   };
 
-  // Opens the session preview for the card's assignment; the preview lands with its own screen.
-  const _openSeance = (info: SeanceCardInfo): Promise<unknown> => Promise.resolve(info);
+  // The tab does not wait for the preview: it reloads when it is selected again.
+  const _openSeance = (info: SeanceCardInfo) => {
+    void navigator.push(
+      <SessionDetailPage idSeanceBuilder={info.idSeanceBuilder} idAssignation={info.idAssignation} />,
+    );
+  };
 
   const _openAgenda = () => {
     // Hand-over: the full-screen agenda opens here, and `_loadSeances()` runs when it closes.
@@ -246,7 +253,7 @@ function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
                     <div role="listitem">
                       <SeanceCard
                         info={info}
-                        onOpen={() => void _openSeance(info)}
+                        onOpen={() => _openSeance(info)}
                         onActions={
                           info.actionsAllowed && id !== undefined
                             ? () => void _showClientSeanceActions(id)

@@ -117,7 +117,7 @@ describe('LoginPage', () => {
       'Aucun profil client ou coach lié à ce compte',
       'Erreur : Aucun profil client ou coach lié à ce compte',
     ],
-    ['a network failure', 'Failed to fetch', 'Erreur : Failed to fetch'],
+    ['a network failure', 'Failed to fetch', 'Erreur : Pas de connexion internet. Vérifie ton réseau.'],
   ])('reports %s in the floating red bar and becomes usable again', async (_label, message, shown) => {
     mocks.signIn.mockRejectedValue(new Error(message));
     mount();

@@ -1,6 +1,7 @@
 // The own-profile tab. Until the profile is built it offers sign-out, so that a member can
 // always leave the app, whatever the account's status.
 
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
@@ -10,6 +11,7 @@ import { SupabaseService, errorText } from '../services/supabase_service';
 import { AppColors } from '../theme/app_colors';
 import { TabPlaceholder } from '../widgets/tab_placeholder';
 import { LoginPage } from './login_page';
+import { SeanceHistoryPage } from './seance_history_page';
 
 export function ProfilePage() {
   const navigator = useNavigator();
@@ -30,6 +32,15 @@ export function ProfilePage() {
 
   return (
     <TabPlaceholder title="Profil">
+      {/* Until the profile is built: its way to the done sessions. */}
+      <Button
+        variant="outlined"
+        startIcon={<HistoryRounded />}
+        onClick={() => void navigator.push(<SeanceHistoryPage />)}
+        sx={{ alignSelf: 'flex-start', borderRadius: '12px' }}
+      >
+        Mes séances
+      </Button>
       <div style={{ flex: 1 }} />
       <Button
         variant="text"

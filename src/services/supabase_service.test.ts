@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { SupabaseService } from './supabase_service';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { SupabaseService, errorText, noConnectionMessage } from './supabase_service';
 
 // A small stand-in for the backend client: every table request is answered by `reply`,
 // which sees the table and the chain of calls made on it.
@@ -247,5 +247,112 @@ describe('SupabaseService reference caches', () => {
     rows = [{ id_client: '8' }];
     await service.loadCurrentClient(); // forgets the set
     await expect(service.fetchMyClientIds()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('errorText', () => {
+  // A real backend client whose requests all meet `answer`: the errors are the library's own.
+  let clients = 0;
+  function clientAnswering(answer: () => Promise<Response>) {
+    const fetch = vi.fn((_input: RequestInfo | URL, _init?: RequestInit) => answer());
+    const client = createClient('http://backend.test', 'cle-publique', {
+      auth: {
+        persistSession: false,
+        autoRefreshToken: false,
+        detectSessionInUrl: false,
+        storageKey: `error-text-${++clients}`,
+      },
+      global: { fetch },
+    });
+    return { client, fetch };
+  }
+  beforeEach(() => {
+    // The auth client logs every failed fetch.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  const json = (status: number, body: unknown) => () =>
+    Promise.resolve(
+      new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }),
+    );
+  // What the WebView's fetch does when the backend cannot be reached.
+  const unreachable = () => Promise.reject(new TypeError('Failed to fetch'));
+
+  async function tableError(answer: () => Promise<Response>): Promise<unknown> {
+    const { client } = clientAnswering(answer);
+    const { error } = await client.from('posts').insert({ contenu: 'Bonjour' });
+    return error;
+  }
+  async function signInError(answer: () => Promise<Response>): Promise<unknown> {
+    const { client } = clientAnswering(answer);
+    const service = await SupabaseService.forClient(client);
+    return service.signIn('lea@example.com', 'secret').then(
+      () => 'signed in',
+      (error: unknown) => error,
+    );
+  }
+
+  async function deletionError(answer: () => Promise<Response>): Promise<unknown> {
+    const { client } = clientAnswering(answer);
+    const service = await SupabaseService.forClient(client);
+    return service.deleteAccount().then(
+      () => 'deleted',
+      (error: unknown) => error,
+    );
+  }
+
+  it.each([
+    [
+      'a refused table request',
+      () =>
+        tableError(
+          json(403, {
+            code: '42501',
+            message: 'permission denied for table posts',
+            details: null,
+            hint: null,
+          }),
+        ),
+      'permission denied for table posts',
+    ],
+    ['a table request that reached no backend', () => tableError(unreachable), noConnectionMessage],
+    [
+      'a refused sign-in',
+      () => signInError(json(400, { code: 'invalid_credentials', msg: 'Invalid login credentials' })),
+      'Invalid login credentials',
+    ],
+    ['a sign-in that reached no backend', () => signInError(unreachable), noConnectionMessage],
+    ['an account deletion that reached no backend', () => deletionError(unreachable), noConnectionMessage],
+  ])('reads %s', async (_label, failure, text) => {
+    const error = await failure();
+    // The library's own error object, not a success marker.
+    expect(typeof error).toBe('object');
+    expect(errorText(error)).toBe(text);
+  });
+
+  it.each([
+    [
+      'an error of ours',
+      new Error('Aucun profil client ou coach lié à ce compte'),
+      'Aucun profil client ou coach lié à ce compte',
+    ],
+    ['a text', 'Connexion requise', 'Connexion requise'],
+    // A backend code means the backend answered, whatever the message says.
+    [
+      'a coded backend error',
+      { code: 'PGRST301', message: 'fetch failed while decoding' },
+      'fetch failed while decoding',
+    ],
+    [
+      "a fetch failure in Node's words",
+      { code: '', message: 'TypeError: fetch failed' },
+      noConnectionMessage,
+    ],
+    ['an object without message', { details: 'sans message' }, '{"details":"sans message"}'],
+    ['a number', 42, '42'],
+  ])('gives the text of %s', (_label, error, text) => {
+    expect(errorText(error)).toBe(text);
   });
 });

@@ -19,17 +19,52 @@ export const signUpFailedMessage = 'Auth sign-up failed';
 export const confirmEmailMessage = 'Compte créé. Veuillez confirmer votre email puis vous connecter.';
 export const deleteFailedMessage = 'Suppression du compte impossible';
 export const postNotStoredMessage = 'Publication non enregistrée';
+export const seanceNotUpdatedMessage = 'Séance introuvable ou non modifiable';
+export const executionRecordNotUpdatedMessage = 'Détail de la séance introuvable ou non modifiable';
 
 /** Attempts of the operations that wait for the backend to catch up (a new clients row). */
 export const retryAttempts = 6;
 /** Wait after each failed attempt, the last one included. */
 export const retryWaitMs = 400;
 
+/** Shown in place of the browser's own words when a request never reached the backend. */
+export const noConnectionMessage = 'Pas de connexion internet. Vérifie ton réseau.';
+
+// How fetch words a request that got no answer: Chromium (the Android WebView), Node, Firefox,
+// Safari. The backend client passes these on inside its own errors.
+const networkFailurePattern = /failed to fetch|fetch failed|networkerror|load failed|network request failed/i;
+
+/** The `message` of an error or of an error-shaped object (the table client's errors are plain objects). */
+function messageOf(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const message: unknown = (error as { message?: unknown }).message;
+  return typeof message === 'string' ? message : undefined;
+}
+
+/** A request that never got an answer: no backend code, and fetch's failure in its words. */
+function isNetworkFailure(error: object, message: string): boolean {
+  const code: unknown = (error as { code?: unknown }).code;
+  if (code !== undefined && code !== null && code !== '') return false;
+  if (networkFailurePattern.test(message)) return true;
+  // The server-function client wraps the fetch failure it got.
+  const inner: unknown = (error as { context?: unknown }).context ?? (error as { cause?: unknown }).cause;
+  const innerMessage = messageOf(inner);
+  return innerMessage !== undefined && networkFailurePattern.test(innerMessage);
+}
+
 /** The text of a thrown value, as screens show it after their prefix. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
-  return String(error);
+  const message = messageOf(error);
+  if (message !== undefined) {
+    return isNetworkFailure(error as object, message) ? noConnectionMessage : message;
+  }
+  if (typeof error !== 'object' || error === null) return String(error);
+  try {
+    return JSON.stringify(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
 }
 
 const sleep = (ms: number) =>
@@ -334,27 +369,32 @@ export class SupabaseService {
     throwIfError(error);
   }
 
-  /** Corrects one of the own exertion rows; keys not sent keep their stored values. */
+  /**
+   * Corrects one of the own exertion rows; keys not sent keep their stored values. Fails when
+   * no row was written (another member's row, or none with this identifier).
+   */
   async updateSeanceRpe(args: {
     idRpe: number;
     moodIndex: number;
     moodEmoji?: string;
     rpeGeneral?: number;
-    rpeDetails: JsonMap;
+    rpeDetails?: JsonMap;
     comments: JsonMap;
   }): Promise<void> {
     const user = await this.ensureClientLoaded();
     const values: Record<string, unknown> = { mood_index: args.moodIndex };
     if (args.moodEmoji !== undefined) values.mood_emoji = args.moodEmoji;
     if (args.rpeGeneral !== undefined) values.rpe_general = args.rpeGeneral;
-    values.rpe_details = args.rpeDetails;
+    if (args.rpeDetails !== undefined) values.rpe_details = args.rpeDetails;
     values.comments = args.comments;
-    const { error } = await this._c
+    const { data, error } = await this._c
       .from('seance_rpe')
       .update(values)
       .eq('id_rpe', args.idRpe)
-      .eq('id_client', user.idClient);
+      .eq('id_client', user.idClient)
+      .select('id_rpe');
     throwIfError(error);
+    if (copiedRows(data).length === 0) throw new Error(seanceNotUpdatedMessage);
   }
 
   /** The own last 50 exertion rows, newest first, each with its assignment's record. */
@@ -370,7 +410,9 @@ export class SupabaseService {
       .select('*, seance_builder_assignations(execution_record)')
       .eq('id_client', idClient)
       .order('created_at', { ascending: false, nullsFirst: false })
-      .limit(50);
+      .limit(50)
+      // The screens show a failed load at once and reload on a pull.
+      .retry(false);
     throwIfError(error);
     return copiedRows(data);
   }
@@ -755,12 +797,15 @@ export class SupabaseService {
     throwIfError(error);
   }
 
+  /** Rewrites the record of an own done session; fails when no row was written. */
   async updateExecutionRecord(idAssignation: string, executionRecord: JsonMap): Promise<void> {
-    const { error } = await this._c
+    const { data, error } = await this._c
       .from('seance_builder_assignations')
       .update({ execution_record: executionRecord })
-      .eq('id_assignation', idAssignation);
+      .eq('id_assignation', idAssignation)
+      .select('id_assignation');
     throwIfError(error);
+    if (copiedRows(data).length === 0) throw new Error(executionRecordNotUpdatedMessage);
   }
 
   /** Credits a finished session; the backend keeps the points, their history and the stats. */

@@ -62,10 +62,12 @@ export interface TestLogin {
 
 /**
  * Creates a confirmed login with the sign-up metadata (`prenom`, `nom`); the schema's
- * trigger then creates its clients row.
+ * trigger then creates its clients row, which is then given `statut`: "actif" unless
+ * told otherwise (a real sign-up stays "en_attente" until a coach validates it, and
+ * the backend shows an account that is not active nothing beyond its own profile).
  */
 export async function createLogin(
-  fields: { email?: string; password?: string; prenom?: string; nom?: string } = {},
+  fields: { email?: string; password?: string; prenom?: string; nom?: string; statut?: string } = {},
 ): Promise<TestLogin> {
   const email = fields.email ?? uniqueEmail();
   const password = fields.password ?? 'motdepasse-test';
@@ -76,6 +78,10 @@ export async function createLogin(
     user_metadata: { prenom: fields.prenom ?? 'Test', nom: fields.nom ?? 'Membre' },
   });
   if (error) throw new Error(`creating ${email} failed: ${error.message}`);
+  await sql('update private.clients_data set statut = $1 where auth_user_id = $2', [
+    fields.statut ?? 'actif',
+    data.user.id,
+  ]);
   return { id: data.user.id, email, password };
 }
 

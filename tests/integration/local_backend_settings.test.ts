@@ -31,10 +31,19 @@ describe('local settings', () => {
       LOCAL_BACKEND_PORT: '60000',
       LOCAL_BACKEND_EMAIL_CONFIRMATION: 'true',
       LOCAL_BACKEND_MEDIA_PRESETS: 'a, b',
+      LOCAL_BACKEND_PUBLIC_URL: 'http://192.168.1.20:54321/',
     });
-    expect([s.port, s.emailConfirmation, s.mediaUploadPresets]).toEqual([60000, true, ['a', 'b']]);
+    expect([s.port, s.emailConfirmation, s.mediaUploadPresets, s.publicUrl]).toEqual([
+      60000,
+      true,
+      ['a', 'b'],
+      'http://192.168.1.20:54321',
+    ]);
     expect(localSettings({}).emailConfirmation).toBe(false);
+    expect(localSettings({}).publicUrl).toBeUndefined();
     expect(() => localSettings({ LOCAL_BACKEND_PORT: '70000' })).toThrow(/port/);
     expect(() => localSettings({ LOCAL_BACKEND_JWT_SECRET: 'short' })).toThrow(/32/);
+    // Photo addresses start with it: a path or a query would end up inside every address.
+    expect(() => localSettings({ LOCAL_BACKEND_PUBLIC_URL: 'http://phone.lan/x?y' })).toThrow(/PUBLIC_URL/);
   });
 });

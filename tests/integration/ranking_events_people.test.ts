@@ -192,7 +192,7 @@ describe('people', () => {
       image_url: null,
       email: zola.email,
       phone: null,
-      statut: 'en_attente',
+      statut: 'actif',
     });
 
     const coaches = await zola.service.listMyCoaches();
@@ -213,7 +213,7 @@ describe('people', () => {
     const clients = await admin.service.fetchMyClients();
     expect(clients.find((c) => c.id_client === named.idClient)).toMatchObject({
       email: named.email,
-      statut: 'en_attente',
+      statut: 'actif',
     });
     const firstUnnamed = clients.findIndex((c) => c.nom === null);
     expect(firstUnnamed).toBeGreaterThan(0);

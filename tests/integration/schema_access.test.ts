@@ -3,6 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { anonClient, serviceClient, sql } from './helpers';
 import {
+  grantedCatalogue,
   insertRow,
   newAssignment,
   newTemplate,
@@ -116,8 +117,9 @@ describe('clients rows', () => {
   });
 
   it('keep a pending account pending when it sends statut "actif"', async () => {
-    await sql("update private.clients_data set statut = 'en_attente' where id_client = $1", [b.idClient]);
-    const response = await b.client.from('clients').update({ statut: 'actif', city: 'Paris' }).eq('auth_user_id', b.id).select().single();
+    const pending = await schemaMember('Paula', 'Attente');
+    await sql("update private.clients_data set statut = 'en_attente' where id_client = $1", [pending.idClient]);
+    const response = await pending.client.from('clients').update({ statut: 'actif', city: 'Paris' }).eq('auth_user_id', pending.id).select().single();
     expect(response.error).toBeNull();
     expect(response.data).toMatchObject({ statut: 'en_attente', city: 'Paris' });
   });
@@ -143,27 +145,29 @@ describe('clients rows', () => {
 describe('assignments', () => {
   it('let a client add only self-assigned sessions for themself', async () => {
     const idSeanceBuilder = await newTemplate();
+    const { idProgramme, idCycle } = await grantedCatalogue(a.idClient, idSeanceBuilder);
+    const catalogue = { id_programme: idProgramme, id_cycle: idCycle };
     const own = await a.client
       .from('seance_builder_assignations')
-      .insert([{ id_seance_builder: idSeanceBuilder, id_client: a.idClient, date_prevue: '2026-06-02', assigne_par: 'client' }])
+      .insert([{ id_seance_builder: idSeanceBuilder, id_client: a.idClient, date_prevue: '2026-06-02', assigne_par: 'client', ...catalogue }])
       .select('id_assignation');
     expect(own.error).toBeNull();
     expect(own.data).toHaveLength(1);
 
     const forSomeoneElse = await a.client
       .from('seance_builder_assignations')
-      .insert([{ id_seance_builder: idSeanceBuilder, id_client: b.idClient, date_prevue: '2026-06-02', assigne_par: 'client' }])
+      .insert([{ id_seance_builder: idSeanceBuilder, id_client: b.idClient, date_prevue: '2026-06-02', assigne_par: 'client', ...catalogue }])
       .select('id_assignation');
     expect(forSomeoneElse.error?.code).toBe('42501');
 
     const asCoach = await a.client
       .from('seance_builder_assignations')
-      .insert([{ id_seance_builder: idSeanceBuilder, id_client: a.idClient, assigne_par: 'coach' }]);
+      .insert([{ id_seance_builder: idSeanceBuilder, id_client: a.idClient, assigne_par: 'coach', ...catalogue }]);
     expect(asCoach.error?.code).toBe('42501');
 
     const missingTemplate = await a.client
       .from('seance_builder_assignations')
-      .insert([{ id_seance_builder: 2_000_000_000, id_client: a.idClient, assigne_par: 'client' }]);
+      .insert([{ id_seance_builder: 2_000_000_000, id_client: a.idClient, assigne_par: 'client', ...catalogue }]);
     expect(missingTemplate.error?.code).toBe('23503');
   });
 
@@ -313,7 +317,7 @@ describe('points, statistics and reference data', () => {
   );
 
   it('keep registrations, participations and programme access to their member', async () => {
-    const idEvent = (await insertRow('events', { title: 'Sortie', date: '2026-08-01' })).id_event as number;
+    const idEvent = (await insertRow('events', { title: 'Sortie', date: '2099-08-01' })).id_event as number;
     expect((await a.client.from('event_participants').insert({ id_event: idEvent, id_client: a.idClient })).error).toBeNull();
     expect((await a.client.from('event_participants').insert({ id_event: idEvent, id_client: a.idClient })).error?.code).toBe('23505');
     expect((await a.client.from('event_participants').insert({ id_event: idEvent, id_client: b.idClient })).error?.code).toBe('42501');
@@ -323,7 +327,7 @@ describe('points, statistics and reference data', () => {
 
     const idProgramme = (await insertRow('programmes', { nom_programme: 'Privé', est_publie: true })).id_programme as number;
     await insertRow('programme_acces_client', { id_client: a.idClient, id_programme: idProgramme });
-    expect((await a.client.from('programme_acces_client').select('id_programme').eq('id_client', a.idClient)).data).toEqual([{ id_programme: idProgramme }]);
+    expect((await a.client.from('programme_acces_client').select('id_programme').eq('id_client', a.idClient).eq('id_programme', idProgramme)).data).toEqual([{ id_programme: idProgramme }]);
     expect((await b.client.from('programme_acces_client').select('id_programme').eq('id_client', a.idClient)).data).toEqual([]);
 
     // Own rows only: administrators and coaches do not read them either.

@@ -56,6 +56,7 @@ beforeAll(async () => {
   await insertRow('challenge_participants', { id_challenge: challenge.id_challenge, id_client: member.idClient, nom_client: 'Membre Embed' });
 
   const programme = await insertRow('programmes', { nom_programme: 'Programme embed', est_publie: true });
+  await insertRow('programme_acces_client', { id_client: member.idClient, id_programme: programme.id_programme });
   const cycle = await insertRow('programme_cycles', { id_programme: programme.id_programme, nom_cycle: 'Cycle', ordre: 1 });
   ids.idCycle = cycle.id_cycle;
   await insertRow('programme_seances_cycle', { id_cycle: cycle.id_cycle, frequence_bucket: 2, id_seance_builder: idSeanceBuilder });

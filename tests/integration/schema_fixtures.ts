@@ -49,6 +49,23 @@ export async function newTemplate(nom = 'Séance schéma'): Promise<number> {
   return (await insertRow('seances_builder', { nom })).id_seance_builder as number;
 }
 
+/**
+ * A published programme granted to the client, with one cycle whose bucket 3 holds the
+ * template: what a self-assignment of that template must name.
+ */
+export async function grantedCatalogue(
+  idClient: number,
+  idSeanceBuilder: number,
+): Promise<{ idProgramme: number; idCycle: number }> {
+  const idProgramme = (await insertRow('programmes', { nom_programme: 'Programme accordé', est_publie: true }))
+    .id_programme as number;
+  const idCycle = (await insertRow('programme_cycles', { id_programme: idProgramme, nom_cycle: 'Cycle', ordre: 1 }))
+    .id_cycle as number;
+  await insertRow('programme_seances_cycle', { id_cycle: idCycle, frequence_bucket: 3, id_seance_builder: idSeanceBuilder });
+  await insertRow('programme_acces_client', { id_client: idClient, id_programme: idProgramme });
+  return { idProgramme, idCycle };
+}
+
 /** An assignment of the client, coach-made unless fields say otherwise. */
 export async function newAssignment(idClient: number, fields: Row = {}): Promise<string> {
   const idSeanceBuilder = await newTemplate();

@@ -28,6 +28,11 @@ async function stats(idClient: number): Promise<Stats | undefined> {
   return rows[0];
 }
 
+/** Moves the member's credited sessions two hours back, so that a new one fits after them. */
+async function earlierCredits(idClient: number): Promise<void> {
+  await sql("update public.points_transactions set created_at = created_at - interval '2 hours' where id_client = $1", [idClient]);
+}
+
 async function setLastSession(idClient: number, daysAgo: number, streak: number, best = streak): Promise<void> {
   await sql(
     `update public.client_stats set last_session_date = (now() at time zone 'Europe/Paris')::date - $2::integer,
@@ -57,14 +62,17 @@ describe('add_points', () => {
   it('counts the streak by calendar day: same day unchanged, next day +1, after a gap 1', async () => {
     const member = await schemaMember('Points', 'Serie');
     await finishSession(member.client);
+    await earlierCredits(member.idClient);
     await finishSession(member.client);
     expect(await stats(member.idClient)).toMatchObject({ points: 60, total_sessions: 2, current_streak: 1, best_streak: 1 });
 
     await setLastSession(member.idClient, 1, 4);
+    await earlierCredits(member.idClient);
     await finishSession(member.client);
     expect(await stats(member.idClient)).toMatchObject({ points: 90, total_sessions: 3, current_streak: 5, best_streak: 5, last_session_date: await clubToday() });
 
     await setLastSession(member.idClient, 3, 5, 9);
+    await earlierCredits(member.idClient);
     await finishSession(member.client);
     expect(await stats(member.idClient)).toMatchObject({ points: 120, total_sessions: 4, current_streak: 1, best_streak: 9 });
   });

@@ -14,6 +14,7 @@ import type { Programme, ProgrammeCycle, SeanceCatalogue } from '../models/progr
 import type { ProgrammesRepository } from '../repositories/programmes_repository';
 import { showAssignSeanceSheet, type AssignContext } from '../widgets/assign_seance_sheet';
 import { ProgrammeTopBar, TopBarCaption, TopBarTitle } from '../widgets/programme_top_bar';
+import { SessionDetailPage } from '../../../screens/session_detail_page';
 import { bucketLine } from './cycle_detail_page';
 
 export interface BucketSeancesPageProps {
@@ -40,6 +41,14 @@ export function BucketSeancesPage({ programme, cycle, bucket, seances, repositor
 
   const _quickAssign = async (seance: SeanceCatalogue) => {
     if (await showAssignSeanceSheet(overlays, contextFor(seance))) assigned.current = true;
+  };
+
+  // The preview offers "Assigner" in place of "Lancer la séance" and answers true once assigned.
+  const _openDetail = async (seance: SeanceCatalogue) => {
+    const result = await navigator.push<boolean>(
+      <SessionDetailPage idSeanceBuilder={seance.idSeanceBuilder} assignContext={contextFor(seance)} />,
+    );
+    if (result === true) assigned.current = true;
   };
 
   return (
@@ -69,6 +78,7 @@ export function BucketSeancesPage({ programme, cycle, bucket, seances, repositor
           <SeanceTile
             key={`${seance.idSeanceBuilder}-${index}`}
             seance={seance}
+            onOpen={() => void _openDetail(seance)}
             onAssign={() => void _quickAssign(seance)}
           />
         ))}
@@ -77,7 +87,15 @@ export function BucketSeancesPage({ programme, cycle, bucket, seances, repositor
   );
 }
 
-function SeanceTile({ seance, onAssign }: { seance: SeanceCatalogue; onAssign: () => void }) {
+function SeanceTile({
+  seance,
+  onOpen,
+  onAssign,
+}: {
+  seance: SeanceCatalogue;
+  onOpen: () => void;
+  onAssign: () => void;
+}) {
   const name = seance.nom === '' ? 'Séance' : seance.nom;
   const minutes = seance.dureeEstimeeMinutes ?? 0;
   return (
@@ -88,23 +106,34 @@ function SeanceTile({ seance, onAssign }: { seance: SeanceCatalogue; onAssign: (
         display: 'flex',
         alignItems: 'center',
         gap: 12,
-        padding: '14px 14px 14px 16px',
+        paddingRight: 14,
         borderRadius: 18,
+        overflow: 'hidden',
         background: 'rgba(255, 255, 255, 0.05)',
         border: '1px solid rgba(255, 255, 255, 0.08)',
       }}
     >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <ButtonBase
+        onClick={onOpen}
+        aria-label={`Voir ${name}`}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          gap: 0.5,
+          padding: '14px 0 14px 16px',
+          textAlign: 'left',
+        }}
+      >
         <MarqueeText text={name} style={{ color: '#fff', fontSize: 16, fontWeight: 700 }} />
         {minutes > 0 ? (
           <span style={{ color: AppColors.textSecondary, fontSize: 13 }}>~ {minutes} min</span>
         ) : null}
-      </div>
+      </ButtonBase>
       <ButtonBase
-        onClick={(event) => {
-          event.stopPropagation();
-          onAssign();
-        }}
+        onClick={onAssign}
         aria-label={`Assigner ${name}`}
         sx={{
           flexShrink: 0,

@@ -12,6 +12,7 @@ import {
 } from '../testing/fake_programmes_repository';
 import type { Programme } from '../models/programme';
 import { ProgrammesSection, type ProgrammesSectionHandle } from './programmes_section';
+import { SupabaseService } from '../../../services/supabase_service';
 
 // These tests drive whole screens (the toolkit's pickers and sheets included): a loaded CI
 // machine needs more than the default five seconds for some of them.
@@ -55,6 +56,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   clearCachedAccount();
 });
 
@@ -204,6 +206,33 @@ describe('from a programme down to a bucket', () => {
     await tap(screen.getByRole('button', { name: 'Retour' }));
     expect(onAssigned).toHaveBeenCalledTimes(2);
     expect(screen.queryByRole('heading', { name: 'Mes Programmes', level: 1 })).toBeNull();
+    expect(section()).toBeInTheDocument();
+  });
+
+  it('assigns from the preview of a tile, which closes with true, and the back arrow climbs to the tab', async () => {
+    const template = vi
+      .spyOn(SupabaseService.instance, 'getSeanceBuilderDetail')
+      .mockResolvedValue({ id_seance_builder: 42, nom: 'Renfo express', blocks: [] });
+    await renderSection();
+    await openBucketTwo();
+    await tap(screen.getByRole('button', { name: /^2 ENTRAÎNEMENTS/ }));
+    await tap(screen.getByRole('button', { name: 'Voir Renfo express' }));
+    expect(template).toHaveBeenCalledWith(42);
+    // Closing the preview without assigning changes nothing.
+    await tap(await screen.findByRole('button', { name: 'Retour' }));
+    await tap(screen.getByRole('button', { name: 'Voir Renfo express' }));
+    await tap(await screen.findByRole('button', { name: /Assigner/ }));
+    const sheet = screen.getByRole('dialog', { name: 'Programmer la séance' });
+    await tap(within(sheet).getByRole('button', { name: /Jeudi 5 mars/ }));
+    await tap(within(sheet).getByRole('button', { name: 'Confirmer' }));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(repository.assignSeancesForClient).toHaveBeenCalledWith(7, 30, 3, [
+      { date: new Date(2026, 2, 5), idSeance: 42 },
+    ]);
+    // Back on the bucket, whose arrow now answers true down the chain.
+    expect(screen.getByRole('list', { name: 'Séances' })).toBeInTheDocument();
+    await tap(screen.getByRole('button', { name: 'Retour' }));
+    expect(onAssigned).toHaveBeenCalledTimes(1);
     expect(section()).toBeInTheDocument();
   });
 
