@@ -176,6 +176,12 @@ describe('assignments of the week', () => {
     const id = await programme('Assign', true, true);
     const cycle = (await insertRow('programme_cycles', { id_programme: id, nom_cycle: 'C' }))
       .id_cycle as number;
+    // Only sessions of a programme granted to the client can be self-assigned.
+    await insertRow('programme_seances_cycle', {
+      id_cycle: cycle,
+      frequence_bucket: 1,
+      id_seance_builder: templates.b,
+    });
     member.reset();
     const day = new Date(2031, 3, 2, 18, 30);
     expect(
