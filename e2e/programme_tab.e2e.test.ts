@@ -148,7 +148,7 @@ describe('programme tab', () => {
     // "Changer le jour": back to today, the last... first day the picker offers.
     await seanceCard(page, toMove).getByRole('button', { name: 'Actions de la séance' }).tap();
     await page.getByRole('button', { name: 'Changer le jour' }).tap();
-    const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+    const picker = page.locator('[data-date-picker]');
     await picker.getByRole('gridcell', { name: String(today.dayOfMonth), exact: true }).tap();
     await picker.getByRole('button', { name: 'OK' }).tap();
     await page.getByText('Jour modifié').waitFor();

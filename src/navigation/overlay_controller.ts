@@ -14,11 +14,6 @@ export interface SheetOptions {
   color?: string;
   /** Radius of the top corners in px; 20 by default. */
   radius?: number;
-  /**
-   * `'dialog'` draws the content in a centred dialog instead of a bottom sheet (a date picker,
-   * say); it closes, answers and follows back exactly as a sheet does. Default `'sheet'`.
-   */
-  presentation?: 'sheet' | 'dialog';
 }
 
 export interface ConfirmOptions {

@@ -276,22 +276,6 @@ function SheetView({ source, onAnswer, onExited, ...drawerProps }: SheetViewProp
   const { render, options } = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
   const { dismissible = true, fullHeight = false, heightFraction, color = AppColors.surface, radius = 20 } = options;
   const fixedHeight = heightFraction === undefined ? undefined : `${heightFraction * 100}%`;
-  if (options.presentation === 'dialog') {
-    return (
-      <Dialog
-        {...drawerProps}
-        onClose={() => {
-          if (dismissible) onAnswer();
-        }}
-        slotProps={{
-          paper: { sx: { bgcolor: color, backgroundImage: 'none', borderRadius: `${radius}px` } },
-          transition: { onExited },
-        }}
-      >
-        <SheetBody render={render} close={onAnswer} />
-      </Dialog>
-    );
-  }
   return (
     <SwipeableDrawer
       {...drawerProps}

@@ -30,9 +30,13 @@ vi.mock('../features/programmes/repositories/supabase_programmes_repository', as
 
 // The preview is a page of its own: here a probe showing what it was opened with.
 vi.mock('./session_detail_page', () => ({
-  SessionDetailPage: ({ idSeanceBuilder, idAssignation }: { idSeanceBuilder: number; idAssignation?: string }) => (
-    <p>{`Aperçu ${idSeanceBuilder} ${idAssignation ?? 'sans assignation'}`}</p>
-  ),
+  SessionDetailPage: ({
+    idSeanceBuilder,
+    idAssignation,
+  }: {
+    idSeanceBuilder: number;
+    idAssignation?: string;
+  }) => <p>{`Aperçu ${idSeanceBuilder} ${idAssignation ?? 'sans assignation'}`}</p>,
 }));
 
 let repository: FakeProgrammesRepository;
@@ -96,6 +100,12 @@ const tap = async (element: HTMLElement) => {
   fireEvent.click(element);
   await flush();
 };
+
+function datePicker(): HTMLElement {
+  const picker = document.querySelector<HTMLElement>('[data-date-picker]');
+  if (!picker) throw new Error('no date picker');
+  return picker;
+}
 
 async function openActions(name: string) {
   await tap(within(card(name)).getByRole('button', { name: 'Actions de la séance' }));
@@ -211,7 +221,7 @@ describe('the programme tab', () => {
     await renderTab();
     await openActions('Séance moi');
     await tap(screen.getByRole('button', { name: 'Changer le jour' }));
-    const picker = screen.getByRole('dialog');
+    const picker = datePicker();
     const day = (n: string) => within(picker).getByRole('gridcell', { name: n });
     expect(day('3')).toBeDisabled();
     expect(day('4')).toBeEnabled();
@@ -230,7 +240,7 @@ describe('the programme tab', () => {
     await renderTab();
     await openActions('Séance moi');
     await tap(screen.getByRole('button', { name: 'Changer le jour' }));
-    await tap(within(screen.getByRole('dialog')).getByRole('button', { name: 'Annuler' }));
+    await tap(within(datePicker()).getByRole('button', { name: 'Annuler' }));
     expect(repository.moveAssignedSeance).not.toHaveBeenCalled();
     expect(listAssigned).toHaveBeenCalledTimes(1);
   });
@@ -260,9 +270,8 @@ describe('the programme tab', () => {
     await renderTab();
     await openActions('Séance moi');
     await tap(screen.getByRole('button', { name: entry }));
-    const dialog = screen.getByRole('dialog');
-    if (entry === 'Changer le jour') await tap(within(dialog).getByRole('button', { name: 'OK' }));
-    else await tap(within(dialog).getByRole('button', { name: 'Annuler' }));
+    if (entry === 'Changer le jour') await tap(within(datePicker()).getByRole('button', { name: 'OK' }));
+    else await tap(within(screen.getByRole('dialog')).getByRole('button', { name: 'Annuler' }));
     expect(
       await screen.findByText("Tu n'as pas la permission de modifier cette séance."),
     ).toBeInTheDocument();

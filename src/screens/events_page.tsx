@@ -23,7 +23,7 @@ import { supabaseClient } from '../services/supabase_client';
 import { SupabaseService } from '../services/supabase_service';
 import { AppColors } from '../theme/app_colors';
 import { startOfLocalDay } from '../utils/dates';
-import { showDatePicker } from '../widgets/date_picker_dialog';
+import { showDatePickerSheet } from '../widgets/date_picker_sheet';
 import { Entrance } from '../widgets/entrance';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SupabaseProgrammesRepository } from '../features/programmes/repositories/supabase_programmes_repository';
@@ -122,11 +122,10 @@ function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
   const _changeAssignedDay = async (idAssignation: string) => {
     const now = new Date();
     const today = startOfLocalDay(now);
-    const picked = await showDatePicker(overlays, {
-      initialDate: today,
-      firstDate: today,
-      lastDate: lastDayOfWeek(now),
-    });
+    const picked = await showDatePickerSheet(
+      { initial: today, first: today, last: lastDayOfWeek(now) },
+      overlays,
+    );
     if (picked === undefined) return;
     await _write(() => repository.moveAssignedSeance(idAssignation, picked), 'Jour modifié');
   };

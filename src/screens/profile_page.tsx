@@ -3,6 +3,7 @@
 
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import ManageAccountsRounded from '@mui/icons-material/ManageAccountsRounded';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { useNavigator } from '../navigation/navigator.tsx';
@@ -12,6 +13,7 @@ import { AppColors } from '../theme/app_colors';
 import { TabPlaceholder } from '../widgets/tab_placeholder';
 import { LoginPage } from './login_page';
 import { SeanceHistoryPage } from './seance_history_page';
+import { SettingsPage } from './settings_page';
 
 export function ProfilePage() {
   const navigator = useNavigator();
@@ -32,6 +34,15 @@ export function ProfilePage() {
 
   return (
     <TabPlaceholder title="Profil">
+      {/* Until the own profile lands, its settings are reached from here. */}
+      <Button
+        variant="outlined"
+        startIcon={<ManageAccountsRounded />}
+        onClick={() => void navigator.push(<SettingsPage />)}
+        sx={{ alignSelf: 'flex-start', borderRadius: '12px' }}
+      >
+        Modifier mon profil
+      </Button>
       {/* Until the profile is built: its way to the done sessions. */}
       <Button
         variant="outlined"

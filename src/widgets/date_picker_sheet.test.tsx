@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, handleBack } from '../navigation/navigator.tsx';
 import { useOverlays } from '../navigation/overlays.tsx';
-import { showDatePicker } from './date_picker_dialog';
+import { showDatePickerSheet } from './date_picker_sheet';
 
 // These tests drive whole screens (the toolkit's pickers and sheets included): a loaded CI
 // machine needs more than the default five seconds for some of them.
@@ -19,11 +19,14 @@ async function openPicker(): Promise<{ answers: (Date | undefined)[]; picker: HT
     return (
       <button
         onClick={() =>
-          void showDatePicker(overlays, {
-            initialDate: new Date(2026, 2, 4, 15, 30),
-            firstDate: new Date(2026, 2, 4, 15, 30),
-            lastDate: new Date(2026, 2, 8),
-          }).then((day) => answers.push(day))
+          void showDatePickerSheet(
+            {
+              initial: new Date(2026, 2, 4, 15, 30),
+              first: new Date(2026, 2, 4, 15, 30),
+              last: new Date(2026, 2, 8),
+            },
+            overlays,
+          ).then((day) => answers.push(day))
         }
       >
         Choisir
@@ -33,10 +36,12 @@ async function openPicker(): Promise<{ answers: (Date | undefined)[]; picker: HT
   render(<AppNavigator initial={<Opener />} instantTransitions onExit={() => undefined} />);
   fireEvent.click(screen.getByText('Choisir'));
   await flush();
-  return { answers, picker: screen.getByRole('dialog') };
+  const picker = document.querySelector<HTMLElement>('[data-date-picker]');
+  if (!picker) throw new Error('no date picker');
+  return { answers, picker };
 }
 
-describe('showDatePicker', () => {
+describe('showDatePickerSheet', () => {
   it.each([
     ['"OK" on the day it opened on', [], 'OK', [new Date(2026, 2, 4)]],
     ['"OK" after picking another day', ['7'], 'OK', [new Date(2026, 2, 7)]],
