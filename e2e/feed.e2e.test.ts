@@ -163,7 +163,10 @@ describe('feed', () => {
     await post(page, 'Première sortie longue').waitFor();
     expect(await post(page, toDelete.text).count()).toBe(0);
 
-    // The own post with a record opens its session detail, and from there the exertion detail.
+    // The own post with a record opens its session detail, and from there the exertion detail;
+    // both show what came with the post and ask the backend nothing.
+    const requests = recordBackendRequests(page);
+    await waitForQuiet(requests, page);
     await detailButton(post(page, withRecord.text)).tap();
     await top(page).getByText('BASTIEN ROCHE').waitFor();
     await settle(page);
@@ -181,6 +184,7 @@ describe('feed', () => {
     expect(await top(page).getByText('Fatigue Nerveuse').count()).toBe(1);
     expect(await top(page).getByText('Fatigue Qualité Sommeil').count()).toBe(0);
     await page.screenshot({ path: `${shots}/feed_rpe_detail.png` });
+    expect(requests.take().filter((r) => r.path.startsWith('/rest/'))).toEqual([]);
     await context.close();
   });
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceClient } from '../tests/integration/helpers.ts';
-import { closeBrowser, openApp, recordBackendRequests, signInAs } from './helpers.ts';
+import { closeBrowser, openApp, recordBackendRequests, signInAs, waitForQuiet } from './helpers.ts';
 import { choose, fillPhone, pickAddress, shots, withKeyboardUp } from './profile_forms.ts';
 
 beforeAll(() => mkdirSync(shots, { recursive: true }));
@@ -18,9 +18,11 @@ async function storedProfile(): Promise<Record<string, unknown>> {
   return answer.data as Record<string, unknown>;
 }
 
-async function openSettings(page: Page): Promise<void> {
+/** Opens the settings from the profile tab; the tabs' own loads are over before it opens. */
+async function openSettings(page: Page, requests: { take(): unknown[] }): Promise<void> {
   const tabs = page.getByRole('tablist', { name: 'Navigation principale' });
   await tabs.getByRole('tab', { name: 'Profil' }).click();
+  await waitForQuiet(requests, page);
   await page.getByRole('button', { name: 'Modifier mon profil' }).click();
 }
 
@@ -30,7 +32,7 @@ describe('profile settings', () => {
     const { page, context } = await openApp();
     await signInAs(page, margot.email, margot.password);
     const requests = recordBackendRequests(page);
-    await openSettings(page);
+    await openSettings(page, requests);
     await page.getByRole('heading', { name: 'Modifier mon profil' }).waitFor();
     await page.locator('.app-page[data-phase="entering"]').waitFor({ state: 'detached' });
     // Opening reads the account once: no coach row, then the client row.
