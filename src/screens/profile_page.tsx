@@ -9,6 +9,7 @@ import { useOverlays } from '../navigation/overlays.tsx';
 import { SupabaseService, errorText } from '../services/supabase_service';
 import { AppColors } from '../theme/app_colors';
 import { TabPlaceholder } from '../widgets/tab_placeholder';
+import { ImcCalculatorPage } from './imc_calculator_page';
 import { LoginPage } from './login_page';
 
 export function ProfilePage() {
@@ -30,6 +31,9 @@ export function ProfilePage() {
 
   return (
     <TabPlaceholder title="Profil">
+      <Button variant="text" onClick={() => void navigator.push(<ImcCalculatorPage />)} sx={{ alignSelf: 'flex-start' }}>
+        Calculateur IMC
+      </Button>
       <div style={{ flex: 1 }} />
       <Button
         variant="text"

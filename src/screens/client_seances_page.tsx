@@ -1,0 +1,134 @@
+// One client's done sessions, newest first, as their coach sees them.
+
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import AppBar from '@mui/material/AppBar';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useCallback } from 'react';
+import { readSeanceTile } from '../models/coaching';
+import { useNavigator } from '../navigation/navigator.tsx';
+import { SupabaseService, errorText } from '../services/supabase_service';
+import { AppColors } from '../theme/app_colors';
+import type { JsonMap } from '../utils/readers';
+import { ListEmptyState, useListLoad } from '../widgets/list_load';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+
+const weightLifterEmoji = '\u{1F3CB}\uFE0F';
+
+export interface ClientSeancesPageProps {
+  clientId: number;
+  clientName: string;
+}
+
+export function ClientSeancesPage({ clientId, clientName }: ClientSeancesPageProps) {
+  const navigator = useNavigator();
+  const load = useCallback(() => SupabaseService.instance.fetchSeanceHistoryForClient(clientId), [clientId]);
+  const { state, reload: _reload } = useListLoad(load);
+
+  let body;
+  if (state.status === 'pending') {
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+        <CircularProgress sx={{ color: AppColors.primary }} aria-label="Chargement" />
+      </div>
+    );
+  } else if (state.status === 'failed') {
+    body = _empty(`Erreur de chargement.\n${errorText(state.error)}`);
+  } else if (state.value.length === 0) {
+    body = _empty('Aucune séance réalisée pour ce client.');
+  } else {
+    body = (
+      <ul
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: '4px 16px calc(24px + env(safe-area-inset-bottom, 0px))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 10,
+        }}
+      >
+        {state.value.map((row, index) => (
+          <li key={seanceKey(row, index)}>
+            <SeanceTile row={row} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Retour" onClick={() => navigator.pop()}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography
+            component="h1"
+            style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            {clientName}
+          </Typography>
+          {/* Keeps the title in the middle of the bar. */}
+          <span style={{ width: 40, flexShrink: 0 }} />
+        </Toolbar>
+      </AppBar>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={_reload} aria-label="Séances du client">
+          {body}
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}
+
+function seanceKey(row: JsonMap, index: number): string {
+  const id = row.id_rpe;
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : `index-${index}`;
+}
+
+function _empty(text: string) {
+  return <ListEmptyState emoji={weightLifterEmoji} text={text} />;
+}
+
+function SeanceTile({ row }: { row: JsonMap }) {
+  const seance = readSeanceTile(row);
+  return (
+    <ButtonBase
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        width: '100%',
+        p: '14px 16px',
+        borderRadius: '18px',
+        backgroundColor: AppColors.surface,
+        textAlign: 'left',
+        fontFamily: 'inherit',
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
+        <span style={{ color: '#FFFFFF', fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}>
+          {seance.title}
+        </span>
+        {seance.date !== '' && (
+          <span style={{ color: AppColors.textSecondary, fontSize: 13 }}>{seance.date}</span>
+        )}
+        <span
+          style={{ color: AppColors.lightBlue, fontSize: 13, fontWeight: 500 }}
+        >{`⏱ ${seance.duration}`}</span>
+      </span>
+      {seance.moodEmoji !== '' && (
+        <span aria-label="Humeur" style={{ fontSize: 24, lineHeight: 1 }}>
+          {seance.moodEmoji}
+        </span>
+      )}
+      <ChevronRightRounded style={{ color: AppColors.textTertiary, flexShrink: 0 }} />
+    </ButtonBase>
+  );
+}
