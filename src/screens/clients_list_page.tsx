@@ -154,7 +154,7 @@ function ClientTile({ row, onOpen }: { row: JsonMap; onOpen: (idClient: number, 
   return (
     <ButtonBase
       onClick={() => onOpen(client.idClient, client.displayName)}
-      sx={{ ...tileStyle, fontFamily: 'inherit' }}
+      style={{ ...tileStyle, fontFamily: 'inherit', justifyContent: 'flex-start' }}
     >
       {content}
     </ButtonBase>

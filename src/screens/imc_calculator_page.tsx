@@ -242,7 +242,7 @@ function _buildInputCard({ label, unit, value, onChange, onBlur }: InputCardProp
   };
   return (
     <GlassCard padding={0} radius={20} style={{ backgroundColor: AppColors.surface }}>
-      <label style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '14px 20px' }}>
+      <label style={{ display: 'flex', alignItems: 'baseline', gap: 8, padding: '14px 20px' }}>
         <span style={{ flex: 1, color: AppColors.textSecondary, fontSize: 16, fontWeight: 600 }}>
           {label}
         </span>
