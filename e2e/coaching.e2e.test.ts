@@ -1,10 +1,16 @@
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
-import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from '../tests/integration/helpers.ts';
-import { closeBrowser, openApp, recordBackendRequests, signInAs } from './helpers.ts';
+import {
+  closeBrowser,
+  openApp,
+  recordBackendRequests,
+  signInAs,
+  tapTab,
+  waitForPagesSettled,
+} from './helpers.ts';
 
 // Seeded demo logins and rows (supabase/seed.sql).
 const password = 'demo1234';
@@ -17,20 +23,6 @@ const sarah = { id: 2601, name: 'Sarah Nguyen' };
 const shots = 'test-results/screenshots';
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 afterAll(closeBrowser);
-
-const tabBar = (page: Page) => page.getByRole('tablist', { name: 'Navigation principale' });
-
-async function tapTab(page: Page, label: string): Promise<void> {
-  const box = await tabBar(page).getByRole('tab', { name: label }).boundingBox();
-  if (!box) throw new Error(`tab ${label} is not laid out`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.locator('[data-leaving]').first().waitFor({ state: 'detached' });
-}
-
-/** Waits until no page of the navigator is still opening or closing. */
-async function pagesSettled(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.app-page:not([data-phase="shown"])').count()).toBe(0);
-}
 
 describe('coaching', () => {
   it("shows a client their coaches, newest link first, and opens a coach's chat link with the phone digits", async () => {
@@ -119,7 +111,7 @@ describe('coaching', () => {
     // The journeys run in Europe/Paris, as the phone does.
     expect(first).toContain(format(newest.created_at, 'd MMM yyyy · HH:mm', { locale: fr }));
     expect(first).toContain('⏱ 62:05');
-    await pagesSettled(page);
+    await waitForPagesSettled(page);
     await page.screenshot({ path: `${shots}/client_seances.png` });
     await context.close();
   });

@@ -1,19 +1,18 @@
 import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, recordBackendRequests, signInAs } from './helpers.ts';
+import {
+  closeBrowser,
+  openApp,
+  recordBackendRequests,
+  signInAs,
+  tapTab,
+  waitForPagesSettled,
+} from './helpers.ts';
 
 const shots = 'test-results/screenshots';
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 afterAll(closeBrowser);
-
-async function tapTab(page: Page, label: string): Promise<void> {
-  const tab = page.getByRole('tablist', { name: 'Navigation principale' }).getByRole('tab', { name: label });
-  const box = await tab.boundingBox();
-  if (!box) throw new Error(`tab ${label} is not laid out`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.locator('[data-leaving]').first().waitFor({ state: 'detached' });
-}
 
 /** The colour of the bar where the marker's middle points, and the colour of the category's text. */
 function markerColours(page: Page): Promise<{ underMarker: string; category: string; text: string }> {
@@ -45,7 +44,7 @@ describe('body-mass-index calculator', () => {
     const requests = recordBackendRequests(page);
     await page.getByRole('button', { name: 'Calculateur IMC' }).tap();
     await page.getByRole('heading', { name: 'CALCULATEUR IMC' }).waitFor();
-    await expect.poll(() => page.locator('.app-page:not([data-phase="shown"])').count()).toBe(0);
+    await waitForPagesSettled(page);
     const index = page.getByTestId('imc-value');
     expect(await index.textContent()).toBe('22.9');
     expect(await markerColours(page)).toMatchObject({ text: 'Normal', underMarker: 'rgb(16, 185, 129)' });

@@ -4,17 +4,16 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback } from 'react';
 import { readSeanceTile } from '../models/coaching';
 import { useNavigator } from '../navigation/navigator.tsx';
-import { SupabaseService, errorText } from '../services/supabase_service';
+import { SupabaseService } from '../services/supabase_service';
 import { AppColors } from '../theme/app_colors';
 import type { JsonMap } from '../utils/readers';
-import { ListEmptyState, useListLoad } from '../widgets/list_load';
+import { LoadStateView, useListLoad } from '../widgets/list_load';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 
 const weightLifterEmoji = '\u{1F3CB}\uFE0F';
@@ -28,38 +27,6 @@ export function ClientSeancesPage({ clientId, clientName }: ClientSeancesPagePro
   const navigator = useNavigator();
   const load = useCallback(() => SupabaseService.instance.fetchSeanceHistoryForClient(clientId), [clientId]);
   const { state, reload: _reload } = useListLoad(load);
-
-  let body;
-  if (state.status === 'pending') {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
-        <CircularProgress sx={{ color: AppColors.primary }} aria-label="Chargement" />
-      </div>
-    );
-  } else if (state.status === 'failed') {
-    body = _empty(`Erreur de chargement.\n${errorText(state.error)}`);
-  } else if (state.value.length === 0) {
-    body = _empty('Aucune séance réalisée pour ce client.');
-  } else {
-    body = (
-      <ul
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: '4px 16px calc(24px + env(safe-area-inset-bottom, 0px))',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 10,
-        }}
-      >
-        {state.value.map((row, index) => (
-          <li key={seanceKey(row, index)}>
-            <SeanceTile row={row} />
-          </li>
-        ))}
-      </ul>
-    );
-  }
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -80,7 +47,30 @@ export function ClientSeancesPage({ clientId, clientName }: ClientSeancesPagePro
       </AppBar>
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={_reload} aria-label="Séances du client">
-          {body}
+          <LoadStateView
+            state={state}
+            emoji={weightLifterEmoji}
+            emptyText="Aucune séance réalisée pour ce client."
+          >
+            {(rows) => (
+              <ul
+                style={{
+                  listStyle: 'none',
+                  margin: 0,
+                  padding: '4px 16px calc(24px + env(safe-area-inset-bottom, 0px))',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 10,
+                }}
+              >
+                {rows.map((row, index) => (
+                  <li key={seanceKey(row, index)}>
+                    <SeanceTile row={row} />
+                  </li>
+                ))}
+              </ul>
+            )}
+          </LoadStateView>
         </PullToRefresh>
       </div>
     </div>
@@ -90,10 +80,6 @@ export function ClientSeancesPage({ clientId, clientName }: ClientSeancesPagePro
 function seanceKey(row: JsonMap, index: number): string {
   const id = row.id_rpe;
   return typeof id === 'number' || typeof id === 'string' ? String(id) : `index-${index}`;
-}
-
-function _empty(text: string) {
-  return <ListEmptyState emoji={weightLifterEmoji} text={text} />;
 }
 
 function SeanceTile({ row }: { row: JsonMap }) {

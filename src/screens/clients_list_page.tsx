@@ -4,18 +4,17 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { readClientTile } from '../models/coaching';
 import { useNavigator } from '../navigation/navigator.tsx';
-import { SupabaseService, errorText } from '../services/supabase_service';
+import { SupabaseService } from '../services/supabase_service';
 import { AppColors } from '../theme/app_colors';
 import type { JsonMap } from '../utils/readers';
 import { useViewInsets } from '../utils/safe_area';
 import { GradientAvatar } from '../widgets/gradient_avatar';
-import { ListEmptyState, useListLoad } from '../widgets/list_load';
+import { LoadStateView, useListLoad } from '../widgets/list_load';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ClientSeancesPage } from './client_seances_page';
 
@@ -37,42 +36,6 @@ export function ClientsListPage() {
     });
   };
 
-  let body;
-  if (state.status === 'pending') {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
-        <CircularProgress sx={{ color: AppColors.primary }} aria-label="Chargement" />
-      </div>
-    );
-  } else if (state.status === 'failed') {
-    body = _empty(`Erreur de chargement.\n${errorText(state.error)}`);
-  } else if (state.value.length === 0) {
-    body = _empty('Aucun client pour le moment.');
-  } else {
-    body = (
-      <>
-        <ul
-          style={{
-            listStyle: 'none',
-            margin: 0,
-            padding: '4px 16px 0',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 10,
-          }}
-        >
-          {state.value.map((row, index) => (
-            <li key={clientKey(row, index)}>
-              <ClientTile row={row} onOpen={open} />
-            </li>
-          ))}
-        </ul>
-        {/* The last client clears the floating tab bar. */}
-        <div style={{ height: insets.bottom + 110 }} />
-      </>
-    );
-  }
-
   return (
     <div
       style={{
@@ -91,7 +54,30 @@ export function ClientsListPage() {
       </AppBar>
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={_reload} aria-label="Clients">
-          {body}
+          <LoadStateView state={state} emoji={peopleEmoji} emptyText="Aucun client pour le moment.">
+            {(rows) => (
+              <>
+                <ul
+                  style={{
+                    listStyle: 'none',
+                    margin: 0,
+                    padding: '4px 16px 0',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    gap: 10,
+                  }}
+                >
+                  {rows.map((row, index) => (
+                    <li key={clientKey(row, index)}>
+                      <ClientTile row={row} onOpen={open} />
+                    </li>
+                  ))}
+                </ul>
+                {/* The last client clears the floating tab bar. */}
+                <div style={{ height: insets.bottom + 110 }} />
+              </>
+            )}
+          </LoadStateView>
         </PullToRefresh>
       </div>
     </div>
@@ -101,10 +87,6 @@ export function ClientsListPage() {
 function clientKey(row: JsonMap, index: number): string {
   const id = row.id_client;
   return typeof id === 'number' || typeof id === 'string' ? `${String(id)}-${index}` : `index-${index}`;
-}
-
-function _empty(text: string) {
-  return <ListEmptyState emoji={peopleEmoji} text={text} />;
 }
 
 function ClientTile({ row, onOpen }: { row: JsonMap; onOpen: (idClient: number, name: string) => void }) {

@@ -1,7 +1,9 @@
-// A list screen's load that follows its latest request (pending, done or failed), with the
-// empty-state block that such a screen shows inside its pull-to-refresh area.
+// A list screen's load that follows its latest request (pending, done or failed), and what
+// such a screen shows for each state inside its pull-to-refresh area.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../services/supabase_service';
 import { AppColors } from '../theme/app_colors';
 
 export type LoadState<T> =
@@ -52,7 +54,7 @@ export function useListLoad<T>(load: () => Promise<T>): { state: LoadState<T>; r
 }
 
 /** An emoji above a grey, centred text; it sits in the pullable area, so it can be refreshed. */
-export function ListEmptyState({ emoji, text }: { emoji: string; text: string }) {
+function ListEmptyState({ emoji, text }: { emoji: string; text: string }) {
   return (
     <div
       style={{
@@ -80,4 +82,31 @@ export function ListEmptyState({ emoji, text }: { emoji: string; text: string })
       </p>
     </div>
   );
+}
+
+export interface LoadStateViewProps<T> {
+  state: LoadState<readonly T[]>;
+  /** Above the texts of the empty and failed states. */
+  emoji: string;
+  emptyText: string;
+  children: (rows: readonly T[]) => ReactNode;
+}
+
+/**
+ * A blue spinner while pending; "Erreur de chargement." and the error's text on a failure; the
+ * empty text when there are no rows; otherwise the rows as `children` draws them.
+ */
+export function LoadStateView<T>({ state, emoji, emptyText, children }: LoadStateViewProps<T>) {
+  if (state.status === 'pending') {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+        <CircularProgress sx={{ color: AppColors.primary }} aria-label="Chargement" />
+      </div>
+    );
+  }
+  if (state.status === 'failed') {
+    return <ListEmptyState emoji={emoji} text={`Erreur de chargement.\n${errorText(state.error)}`} />;
+  }
+  if (state.value.length === 0) return <ListEmptyState emoji={emoji} text={emptyText} />;
+  return children(state.value);
 }
