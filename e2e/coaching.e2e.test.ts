@@ -18,7 +18,7 @@ const client = 'lea.dubois@example.com';
 const coach = 'julien.moreau@example.com';
 const admin = 'claire.martin@example.com';
 /** Julien's client with 55 done sessions, the newest one lasting 3725 s. */
-const sarah = { id: 2601, name: 'Sarah Nguyen' };
+const elodie = { id: 2601, name: 'Élodie Nguyen' };
 
 const shots = 'test-results/screenshots';
 beforeAll(() => mkdirSync(shots, { recursive: true }));
@@ -85,25 +85,25 @@ describe('coaching', () => {
     await signInAs(page, coach, password);
     await tapTab(page, 'Clients');
     await page.getByRole('heading', { name: 'Mes clients' }).waitFor();
-    const tile = page.getByRole('button', { name: new RegExp(sarah.name) });
+    const tile = page.getByRole('button', { name: new RegExp(elodie.name) });
     await tile.waitFor();
     await page.screenshot({ path: `${shots}/clients_list_coach.png` });
 
     const requests = recordBackendRequests(page);
     await tile.tap();
-    await page.getByRole('heading', { name: sarah.name }).waitFor();
+    await page.getByRole('heading', { name: elodie.name }).waitFor();
     const tiles = page.getByRole('listitem').filter({ hasText: '⏱' });
     await expect.poll(() => tiles.count()).toBe(50);
     expect(requests.take()).toEqual([
       {
         method: 'GET',
-        path: `/rest/v1/seance_rpe?select=*,seance_builder_assignations(execution_record)&id_client=eq.${sarah.id}&order=created_at.desc.nullslast&limit=50`,
+        path: `/rest/v1/seance_rpe?select=*,seance_builder_assignations(execution_record)&id_client=eq.${elodie.id}&order=created_at.desc.nullslast&limit=50`,
       },
     ]);
 
     const [newest] = await sql<{ session_title: string; created_at: Date }>(
       'select session_title, created_at from public.seance_rpe where id_client = $1 order by created_at desc limit 1',
-      [sarah.id],
+      [elodie.id],
     );
     if (newest === undefined) throw new Error('no done session seeded');
     const first = (await tiles.first().textContent()) ?? '';
@@ -124,7 +124,7 @@ describe('coaching', () => {
     const seeded = await sql<{ name: string }>(
       `select trim(coalesce(prenom, '') || ' ' || coalesce(nom, '')) as name from public.clients
        where id_client between 1 and 11 or id_client = $1 order by nom desc nulls last`,
-      [sarah.id],
+      [elodie.id],
     );
     const names = page.getByRole('listitem');
     await expect.poll(() => names.count()).toBeGreaterThanOrEqual(seeded.length);

@@ -743,9 +743,158 @@ insert into public.challenge_participants (id_challenge, id_client, nom_client, 
   (1, 6, 'Petit Manon', 12, pg_temp.today(), now() - interval '12 days'),
   (2, 8, 'Faure Chloé', 35, pg_temp.today() - 1, now() - interval '35 days');
 
+-- Session preview demo --------------------------------------------------------------------------------
+-- Sarah (sarah.lemoine@example.com) has one session planned tomorrow whose preview shows every
+-- kind of block: a circuit, straight sets, sets prescribed one by one and an AMRAP, with an
+-- exercise on YouTube, one with a picture, one with a plain video and one without category.
+-- The "Dos" exercises answer a search for "dos" in the exercise swap.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001500', 'sarah.lemoine@example.com', 'Sarah', 'Lemoine', false, 1500);
+end
+$$;
+
+update private.clients_data set statut = 'actif', city = 'Nantes', country = 'France', gender = 'Femme'
+where id_client = 1500;
+
+insert into public.exercices (id_exercice, nom, description, categorie, groupe_musculaire, url_video, image_url, est_archive) values
+  (1500, 'Tirage vertical prise large', 'Buste légèrement incliné, tirer la barre jusqu''au haut de la poitrine.', 'Dos', 'Grand dorsal',
+   'https://www.youtube.com/watch?feature=share&v=Tv1500Demo0', null, false),
+  (1501, 'Rowing haltère unilatéral', 'Un genou sur le banc, tirer l''haltère vers la hanche, dos plat.', 'Dos', 'Grand dorsal',
+   null, pg_temp.picture('Rowing haltere'), false),
+  (1502, 'Superman au sol', 'Allongé sur le ventre, décoller bras et jambes en serrant les fessiers.', 'Dos', 'Lombaires',
+   null, null, false),
+  (1503, 'Soulevé de terre sumo', 'Pieds écartés, pointes ouvertes, mains entre les jambes.', 'Force', 'Chaîne postérieure',
+   'https://videos.ormelle-demo.example/sumo.mp4', null, false),
+  (1504, 'Gainage latéral', 'Sur un avant-bras, corps aligné, hanches hautes.', null, 'Obliques', null, null, false);
+
+insert into public.seances_builder (id_seance_builder, nom, description, type, exercise_count, category_count, duree_estimee_minutes, id_coach, data_json) values
+  (1500, 'Séance découverte — Dos & gainage', 'Un circuit d''échauffement, du tirage, un rowing série par série et un AMRAP.',
+   'Force', 7, 3, 45, 2, null);
+
+insert into public.seance_blocks (id_seance_block, id_seance_builder, ordre, data_json_id, nom, partie_label, category_name, note,
+                                  is_amrap, amrap_minutes, is_afap, afap_minutes, is_interval, interval_variant,
+                                  interval_on_seconds, interval_off_seconds, is_enchainement, sets, sets_max, recup_secondes) values
+  (1500, 1500, 1, null, 'Échauffement', '1.A', 'Échauffement', 'Deux tours, sans pause entre les exercices.',
+   false, null, false, null, false, null, null, null, true, 2, null, 60),
+  (1501, 1500, 2, null, 'Tirage', '2.A', 'Dos', null, false, null, false, null, false, null, null, null, false, 4, null, 90),
+  (1502, 1500, 3, null, 'Rowing série par série', '2.B', null, null, false, null, false, null, false, null, null, null, false, 3, null, 60),
+  (1503, 1500, 4, null, 'Finisher', '3.A', 'Finisher', 'Un maximum de tours en 10 minutes.',
+   true, 10, false, null, false, null, null, null, false, 1, null, null);
+
+insert into public.seance_block_exercices (
+  id_seance_block_exercice, id_seance_block, ordre, id_exercice, nom_exercice, series, reps, reps_max, is_reps_range_enabled,
+  reps_varied, duree_secondes, poids, poids_label, recup_secondes, recup_inter_secondes, tempo, rir, rpe, rpe_cible,
+  distance, distance_unit, laterality, note, notes, is_complex, complex_items, facteurs_info, set_details) values
+  -- Circuit: two exercises, two rounds.
+  (1500, 1500, 1, 18, null, 2, null, null, false, null, 45, null, null, null, 15, null, null, null, null, null, null, null, null, null, false, null, null, null),
+  (1501, 1500, 2, 1502, null, 2, 12, null, false, null, null, null, null, null, 15, null, null, null, null, null, null, null, null, null, false, null, null, null),
+  -- Straight sets, with the coach's notes.
+  (1502, 1501, 1, 1500, null, 4, 10, null, false, null, null, 45, '45 kg', 90, null, '2010', 2, null, null, null, null, null, null,
+   '["Omoplates serrées en fin de mouvement", "Descente contrôlée"]', false, null, null, null),
+  -- Left side, one prescription per series.
+  (1503, 1502, 1, 1501, null, 3, null, null, false, null, null, null, null, 60, null, null, null, null, null, null, null, 'left', null, null, false, null, null,
+   '[{"order": 1, "reps": "12", "unit": "reps", "weight": "20", "weight_unit": "kg", "recup_sec": 60},
+     {"order": 2, "reps": "10", "unit": "reps", "weight": "22.5", "weight_unit": "kg", "recup_sec": 60},
+     {"order": 3, "reps": "8", "unit": "reps", "weight": "25", "weight_unit": "kg", "recup_sec": 90}]'),
+  -- AMRAP.
+  (1504, 1503, 1, 15, null, 1, 10, null, false, null, null, null, null, null, null, null, null, null, null, null, null, null, null, null, false, null, null, null),
+  (1505, 1503, 2, 1503, null, 1, 8, null, false, null, null, 60, null, null, null, null, null, null, null, null, null, null, null, null, false, null, null, null),
+  (1506, 1503, 3, 1504, null, 1, null, null, false, null, 30, null, null, null, null, null, null, null, null, null, null, null, null, null, false, null, null, null);
+
+insert into public.seance_builder_assignations (
+  id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
+  date_assignation, date_realisation, progress_state, progress_updated_at, execution_record,
+  id_programme, id_cycle) values
+  ('a11ce000-0000-4000-8000-000000001500', 1500, 1500, 2, pg_temp.today() + 1, 0, null,
+   now() - interval '1 day', null, null, null, null, null, null);
+
+-- Done sessions to review and correct ---------------------------------------------------------------
+-- Margaux has three done sessions of her own: one with its execution record (a superset
+-- run round by round, measured recoveries, a drop set) and values adjusted during the
+-- recoveries; an older one known only by the player's full recap list (sessions from
+-- before the record); and a free one without any detail. Julien is her coach.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002000', 'margaux.perrin@example.com', 'Margaux', 'Perrin', false, 2000);
+end
+$$;
+
+update private.clients_data set
+  statut = 'actif', city = 'Lyon', country = 'France', gender = 'Femme', birth_date = '1997-09-03',
+  favorite_sport = 'Musculation', membership_level = 'Standard', totem_rang = 18,
+  image_url = pg_temp.picture('MP', 'a855f7', '300x300'), created_at = now() - interval '60 days'
+where id_client = 2000;
+
+insert into public.client_coach (id_assignation, id_client, id_coach, is_primary, assigned_at) values
+  (2000, 2000, 2, true, now() - interval '55 days');
+
+insert into public.seance_builder_assignations (
+  id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
+  date_assignation, date_realisation, execution_record) values
+  ('d0e50000-0000-4000-8000-000000002000', 1, 2000, 2, pg_temp.today() - 2, 0, null,
+   now() - interval '9 days', pg_temp.local_at(pg_temp.today() - 2, '18:10'),
+   jsonb_build_object(
+     'v', 1,
+     'started_at', to_char(pg_temp.local_at(pg_temp.today() - 2, '17:22'), 'YYYY-MM-DD"T"HH24:MI:SS.MS'),
+     'completed_at', to_char(pg_temp.local_at(pg_temp.today() - 2, '18:10'), 'YYYY-MM-DD"T"HH24:MI:SS.MS'),
+     'total_elapsed_seconds', 2880,
+     'exos_validated', 9,
+     'exos_skipped', 1,
+     'blocks', jsonb_build_array(
+       pg_temp.bloc(0, '1.A', 'Superset haut du corps', 'Force', array[
+         pg_temp.exo(0, 7, 'Développé militaire', array[
+           pg_temp.serie(0, '10 reps', '30 kg', 90, null, null, 95, '2', '2010'),
+           pg_temp.serie(1, '8 reps', '30 kg', 90, null, '32.5 kg', 80, '2', '2010'),
+           pg_temp.serie(2, '8 reps', '30 kg', 90, '6 reps', null, null, '1', '2010')]),
+         pg_temp.exo(1, 9, 'Rowing barre', array[
+           pg_temp.serie(0, '12 reps', '16 kg', 60, null, null, 70),
+           pg_temp.serie(1, '12 reps', '16 kg', 60, null, null, 65)], 'left_right')]),
+       pg_temp.bloc(1, '2.A', 'Finisher', 'Gainage', array[
+         pg_temp.exo(0, 19, 'Gainage planche', array[
+           pg_temp.serie(0, '45 sec', '', 30, null, null, 30),
+           pg_temp.serie(1, '45 sec', '', 30, '50 sec', null, null)]),
+         pg_temp.exo(1, 12, 'Curl biceps haltères', array[
+           pg_temp.serie(0, '10 reps', '12 kg', 0)
+             || jsonb_build_object('actual', pg_temp.serie(0, '10 reps', '12 kg', 0) -> 'actual'
+                                           || '{"dropset": "12 kg → 8 kg → 6 kg"}'::jsonb)])])))),
+  ('d0e50000-0000-4000-8000-000000002001', 3, 2000, 2, pg_temp.today() - 6, 0, null,
+   now() - interval '12 days', pg_temp.local_at(pg_temp.today() - 6, '07:45'), null);
+
+insert into public.seance_rpe (id_rpe, id_client, id_assignation, session_title, duration_sec, exos_validated, exos_skipped,
+                               mood_index, mood_emoji, rpe_general, rpe_details, comments, created_at) values
+  (2000, 2000, 'd0e50000-0000-4000-8000-000000002000', 'Haut du corps — Force', 2880, 9, 1, 3, '😁',
+   null, pg_temp.rpe(array[7, 8, 5, 4, 6, 5, 6], array[3, 4, 4, 5, 6, 3], array[2, 3, 4, 2],
+                     '{"specifique": "Épaules en feu sur la dernière série."}'),
+   '{"specifique": "Épaules en feu sur la dernière série.",
+     "modifications": [{"bloc": "Superset haut du corps", "exercice": "Développé militaire", "serie": 2, "facteur": "charge", "valeur": "32.5 kg"},
+                       {"bloc": "Superset haut du corps", "exercice": "Rowing barre", "serie": 1, "facteur": "rpe", "valeur": "8"},
+                       {"bloc": "Finisher", "exercice": "Gainage planche", "serie": 2, "facteur": "reps", "valeur": "50 sec"}]}',
+   (pg_temp.local_at(pg_temp.today() - 2, '18:12') at time zone 'Europe/Paris')),
+  (2001, 2000, 'd0e50000-0000-4000-8000-000000002001', 'Jambes — Volume', 2460, 7, 0, 1, '😔',
+   null, pg_temp.rpe(array[8, 7, 7, 5, 7, 6, 7], array[5, 5, 4, 6, 7, 4], array[3, 5, 4, 3]),
+   '{"recap_complet": [
+      {"bloc": "Jambes", "partie": "1.A", "exercices": [
+        {"exercice": "Back squat", "note": "", "series": [
+          {"serie": 1, "reps": "8 reps", "charge": "70 kg", "tempo": "3010", "amplitude": "Complète", "rir": "2", "rpe": ""},
+          {"serie": 2, "reps": "8 reps", "charge": "72.5 kg", "tempo": "3010", "amplitude": "Complète", "rir": "1", "rpe": "8"},
+          {"serie": 3, "reps": "6 reps", "charge": "75 kg", "tempo": "3010", "amplitude": "Complète", "rir": "0", "rpe": "9", "dropset": "75 kg → 60 kg"}]},
+        {"exercice": "Fente bulgare", "note": "Genou bien aligné", "series": [
+          {"serie": 1, "reps": "10 reps", "charge": "14 kg", "tempo": "", "amplitude": "", "rir": "", "rpe": ""},
+          {"serie": 2, "reps": "10 reps", "charge": "14 kg", "tempo": "", "amplitude": "", "rir": "", "rpe": ""}]}]},
+      {"bloc": "Cardio", "partie": "2.A", "exercices": [
+        {"exercice": "Corde à sauter", "note": "", "series": [
+          {"serie": 1, "reps": "1:30", "charge": "", "tempo": "", "amplitude": "", "rir": "", "rpe": ""}]}]}]}',
+   (pg_temp.local_at(pg_temp.today() - 6, '07:50') at time zone 'Europe/Paris')),
+  (2002, 2000, null, 'Footing du dimanche', 1935, 1, 0, 4, '🤩', null, null, '{}',
+   (pg_temp.local_at(pg_temp.today() - 10, '10:05') at time zone 'Europe/Paris'));
+update public.seance_rpe set rpe_general = (rpe_details ->> 'general')::numeric where id_rpe in (2000, 2001);
+
 -- Coaching: a coach without a phone, a client with many done sessions ----------------------------------
 -- Léa's third coach has neither phone nor picture (the disabled contact button) and his name
--- was typed in lower case. Sarah, one of Julien's clients, has 55 done sessions: the coach's
+-- was typed in lower case. Élodie, one of Julien's clients, has 55 done sessions: the coach's
 -- view lists the newest 50; the newest one has an execution record to read in the recap.
 
 insert into public.coaches (id_coach, auth_user_id, name, specialty, image_url, bio, phone, is_admin, availability, is_available, is_pro, created_at) values
@@ -755,8 +904,8 @@ insert into public.coaches (id_coach, auth_user_id, name, specialty, image_url, 
 
 insert into private.clients_data (id_client, prenom, nom, email, statut, city, country, gender, image_url,
                                   favorite_sport, membership_level, created_at) values
-  (2601, 'Sarah', 'Nguyen', 'sarah.nguyen@example.com', 'actif', 'Lyon', 'France', 'Femme',
-   pg_temp.picture('SN', 'a855f7', '300x300'), 'Fitness', 'Premium', now() - interval '400 days');
+  (2601, 'Élodie', 'Nguyen', 'elodie.nguyen@example.com', 'actif', 'Lyon', 'France', 'Femme',
+   pg_temp.picture('EN', 'a855f7', '300x300'), 'Fitness', 'Premium', now() - interval '400 days');
 
 insert into public.client_coach (id_assignation, id_client, id_coach, is_primary, assigned_at) values
   (2601, 1, 2601, false, now() - interval '5 days'),

@@ -8,7 +8,9 @@ export interface SheetOptions {
   dismissible?: boolean;
   /** Let the sheet grow to the full height; otherwise it stops at 9/16 of the screen. */
   fullHeight?: boolean;
-  /** Background colour; the dark surface by default. */
+  /** A fixed height, as a fraction of the screen's (0.75: three quarters), whatever the content. */
+  heightFraction?: number;
+  /** Background colour; the dark surface by default. 'transparent' also drops the shadow. */
   color?: string;
   /** Radius of the top corners in px; 20 by default. */
   radius?: number;

@@ -274,7 +274,8 @@ interface SheetViewProps extends OverlayFrameProps {
 
 function SheetView({ source, onAnswer, onExited, ...drawerProps }: SheetViewProps) {
   const { render, options } = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
-  const { dismissible = true, fullHeight = false, color = AppColors.surface, radius = 20 } = options;
+  const { dismissible = true, fullHeight = false, heightFraction, color = AppColors.surface, radius = 20 } = options;
+  const fixedHeight = heightFraction === undefined ? undefined : `${heightFraction * 100}%`;
   return (
     <SwipeableDrawer
       {...drawerProps}
@@ -292,7 +293,9 @@ function SheetView({ source, onAnswer, onExited, ...drawerProps }: SheetViewProp
             backgroundImage: 'none',
             borderTopLeftRadius: radius,
             borderTopRightRadius: radius,
-            maxHeight: fullHeight ? '100%' : '56.25%',
+            height: fixedHeight,
+            maxHeight: fixedHeight ?? (fullHeight ? '100%' : '56.25%'),
+            boxShadow: color === 'transparent' ? 'none' : undefined,
           },
         },
         transition: { onExited },

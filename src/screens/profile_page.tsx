@@ -1,6 +1,8 @@
 // The own-profile tab. Until the profile is built it offers sign-out, so that a member can
 // always leave the app, whatever the account's status.
 
+import CalculateRounded from '@mui/icons-material/CalculateRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
@@ -11,6 +13,7 @@ import { AppColors } from '../theme/app_colors';
 import { TabPlaceholder } from '../widgets/tab_placeholder';
 import { ImcCalculatorPage } from './imc_calculator_page';
 import { LoginPage } from './login_page';
+import { SeanceHistoryPage } from './seance_history_page';
 
 export function ProfilePage() {
   const navigator = useNavigator();
@@ -31,7 +34,22 @@ export function ProfilePage() {
 
   return (
     <TabPlaceholder title="Profil">
-      <Button variant="text" onClick={() => void navigator.push(<ImcCalculatorPage />)} sx={{ alignSelf: 'flex-start' }}>
+      {/* Until the profile is built: its way to the done sessions. */}
+      <Button
+        variant="outlined"
+        startIcon={<HistoryRounded />}
+        onClick={() => void navigator.push(<SeanceHistoryPage />)}
+        sx={{ alignSelf: 'flex-start', borderRadius: '12px' }}
+      >
+        Mes séances
+      </Button>
+      {/* Until the profile is built: its way to the calculator. */}
+      <Button
+        variant="outlined"
+        startIcon={<CalculateRounded />}
+        onClick={() => void navigator.push(<ImcCalculatorPage />)}
+        sx={{ alignSelf: 'flex-start', borderRadius: '12px' }}
+      >
         Calculateur IMC
       </Button>
       <div style={{ flex: 1 }} />

@@ -19,6 +19,8 @@ export const signUpFailedMessage = 'Auth sign-up failed';
 export const confirmEmailMessage = 'Compte créé. Veuillez confirmer votre email puis vous connecter.';
 export const deleteFailedMessage = 'Suppression du compte impossible';
 export const postNotStoredMessage = 'Publication non enregistrée';
+export const seanceNotUpdatedMessage = 'Séance introuvable ou non modifiable';
+export const executionRecordNotUpdatedMessage = 'Détail de la séance introuvable ou non modifiable';
 
 /** Attempts of the operations that wait for the backend to catch up (a new clients row). */
 export const retryAttempts = 6;
@@ -367,27 +369,32 @@ export class SupabaseService {
     throwIfError(error);
   }
 
-  /** Corrects one of the own exertion rows; keys not sent keep their stored values. */
+  /**
+   * Corrects one of the own exertion rows; keys not sent keep their stored values. Fails when
+   * no row was written (another member's row, or none with this identifier).
+   */
   async updateSeanceRpe(args: {
     idRpe: number;
     moodIndex: number;
     moodEmoji?: string;
     rpeGeneral?: number;
-    rpeDetails: JsonMap;
+    rpeDetails?: JsonMap;
     comments: JsonMap;
   }): Promise<void> {
     const user = await this.ensureClientLoaded();
     const values: Record<string, unknown> = { mood_index: args.moodIndex };
     if (args.moodEmoji !== undefined) values.mood_emoji = args.moodEmoji;
     if (args.rpeGeneral !== undefined) values.rpe_general = args.rpeGeneral;
-    values.rpe_details = args.rpeDetails;
+    if (args.rpeDetails !== undefined) values.rpe_details = args.rpeDetails;
     values.comments = args.comments;
-    const { error } = await this._c
+    const { data, error } = await this._c
       .from('seance_rpe')
       .update(values)
       .eq('id_rpe', args.idRpe)
-      .eq('id_client', user.idClient);
+      .eq('id_client', user.idClient)
+      .select('id_rpe');
     throwIfError(error);
+    if (copiedRows(data).length === 0) throw new Error(seanceNotUpdatedMessage);
   }
 
   /** The own last 50 exertion rows, newest first, each with its assignment's record. */
@@ -403,7 +410,9 @@ export class SupabaseService {
       .select('*, seance_builder_assignations(execution_record)')
       .eq('id_client', idClient)
       .order('created_at', { ascending: false, nullsFirst: false })
-      .limit(50);
+      .limit(50)
+      // The screens show a failed load at once and reload on a pull.
+      .retry(false);
     throwIfError(error);
     return copiedRows(data);
   }
@@ -788,12 +797,15 @@ export class SupabaseService {
     throwIfError(error);
   }
 
+  /** Rewrites the record of an own done session; fails when no row was written. */
   async updateExecutionRecord(idAssignation: string, executionRecord: JsonMap): Promise<void> {
-    const { error } = await this._c
+    const { data, error } = await this._c
       .from('seance_builder_assignations')
       .update({ execution_record: executionRecord })
-      .eq('id_assignation', idAssignation);
+      .eq('id_assignation', idAssignation)
+      .select('id_assignation');
     throwIfError(error);
+    if (copiedRows(data).length === 0) throw new Error(executionRecordNotUpdatedMessage);
   }
 
   /** Credits a finished session; the backend keeps the points, their history and the stats. */

@@ -9,7 +9,7 @@ interface Request {
   calls: [string, ...unknown[]][];
 }
 
-const chainMethods = ['select', 'eq', 'in', 'order', 'limit', 'insert', 'update', 'delete'];
+const chainMethods = ['select', 'eq', 'in', 'order', 'limit', 'insert', 'update', 'delete', 'retry'];
 
 /** A stand-in client; `reply` answers every request once its chain is awaited. */
 function fakeClient(signedIn: boolean, reply: (req: Request) => unknown) {
@@ -86,6 +86,7 @@ describe('requests of the account-bound methods', () => {
         ['eq', 'id_client', 5],
         ['order', 'created_at', desc],
         ['limit', 50],
+        ['retry', false],
       ],
     },
     {
@@ -97,17 +98,7 @@ describe('requests of the account-bound methods', () => {
         ['eq', 'id_client', 42],
         ['order', 'created_at', desc],
         ['limit', 50],
-      ],
-    },
-    {
-      name: 'updateSeanceRpe',
-      run: (s: SupabaseService) =>
-        s.updateSeanceRpe({ idRpe: 9, moodIndex: 1, rpeDetails: { scores: {} }, comments: { annexe: 'x' } }),
-      table: 'seance_rpe',
-      calls: [
-        ['update', { mood_index: 1, rpe_details: { scores: {} }, comments: { annexe: 'x' } }],
-        ['eq', 'id_rpe', 9],
-        ['eq', 'id_client', 5],
+        ['retry', false],
       ],
     },
     {
@@ -265,6 +256,62 @@ describe('requests of the account-bound methods', () => {
     );
     await run(service);
     expect(requests).toEqual([{ table, calls }]);
+  });
+
+  it.each([
+    {
+      name: 'every key',
+      args: {
+        idRpe: 9,
+        moodIndex: 1,
+        moodEmoji: '😔',
+        rpeGeneral: 4.5,
+        rpeDetails: { scores: {} },
+        comments: {},
+      },
+      values: {
+        mood_index: 1,
+        mood_emoji: '😔',
+        rpe_general: 4.5,
+        rpe_details: { scores: {} },
+        comments: {},
+      },
+    },
+    {
+      name: 'only the required keys',
+      args: { idRpe: 9, moodIndex: 1, comments: { annexe: 'x' } },
+      values: { mood_index: 1, comments: { annexe: 'x' } },
+    },
+  ])('corrects an own exertion row with $name and asks for the written row', async ({ args, values }) => {
+    const { service, requests } = await serviceFor('client', () => [{ id_rpe: 9 }]);
+    await service.updateSeanceRpe(args);
+    expect(requests).toEqual([
+      {
+        table: 'seance_rpe',
+        calls: [
+          ['update', values],
+          ['eq', 'id_rpe', 9],
+          ['eq', 'id_client', 5],
+          ['select', 'id_rpe'],
+        ],
+      },
+    ]);
+  });
+
+  it.each([
+    [
+      'updateSeanceRpe',
+      (s: SupabaseService) => s.updateSeanceRpe({ idRpe: 9, moodIndex: 1, comments: {} }),
+      'Séance introuvable ou non modifiable',
+    ],
+    [
+      'updateExecutionRecord',
+      (s: SupabaseService) => s.updateExecutionRecord('a-1', { v: 1 }),
+      'Détail de la séance introuvable ou non modifiable',
+    ],
+  ] as const)('%s fails when the backend wrote no row', async (_name, run, message) => {
+    const { service } = await serviceFor('client', () => []);
+    await expect(run(service)).rejects.toThrow(message);
   });
 
   it('sends the optional exertion keys only when given, in column order', async () => {
