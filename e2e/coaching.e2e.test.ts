@@ -113,6 +113,28 @@ describe('coaching', () => {
     expect(first).toContain('⏱ 62:05');
     await waitForPagesSettled(page);
     await page.screenshot({ path: `${shots}/client_seances.png` });
+
+    // The newest session's recap, read-only for the coach.
+    const before = await sql('select * from public.seance_rpe where id_client = $1 order by id_rpe', [
+      elodie.id,
+    ]);
+    await tiles.first().tap();
+    await page.getByRole('heading', { name: 'Détail de la séance' }).waitFor();
+    await waitForPagesSettled(page);
+    expect(await page.getByRole('heading', { level: 2 }).first().textContent()).toBe(newest.session_title);
+    const detail = page.getByRole('region', { name: 'Détail complet de la séance' });
+    await detail.getByRole('button', { name: 'Détail complet de la séance', exact: true }).tap();
+    await detail.getByRole('button', { name: /1\.A/ }).tap();
+    await detail.getByText('Développé couché').first().waitFor();
+    expect(await page.getByRole('button', { name: 'Modifier' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Enregistrer les modifications' }).count()).toBe(0);
+    await page.screenshot({ path: `${shots}/client_seance_recap.png` });
+    await page.getByRole('button', { name: 'Retour' }).tap();
+    await page.getByRole('heading', { name: 'Détail de la séance' }).waitFor({ state: 'detached' });
+    expect(await tiles.count()).toBe(50);
+    expect(
+      await sql('select * from public.seance_rpe where id_client = $1 order by id_rpe', [elodie.id]),
+    ).toEqual(before);
     await context.close();
   });
 

@@ -941,7 +941,7 @@ select 2600 + n, 2601,
        case when n = 1 then 'Haut du corps — Hypertrophie'
             else (array['Full Body Force A', 'Cardio HIIT', 'Mobilité & gainage', 'Haut du corps — Hypertrophie'])[1 + n % 4] end,
        case when n = 1 then 3725 else 1500 + (n * 137) % 2400 end,
-       6 + n % 8, n % 3, 1 + n % 5, (array['😩', '😔', '😐', '😁', '🤩'])[1 + n % 5], null,
+       case when n = 1 then 7 else 6 + n % 8 end, case when n = 1 then 0 else n % 3 end, 1 + n % 5, (array['😩', '😔', '😐', '😁', '🤩'])[1 + n % 5], null,
        pg_temp.rpe(array[4 + n % 5, 5, 4 + n % 4, 3, 5, 4, 4], array[3, 3 + n % 3, 4, 4, 3, 2], array[3, 4, 2 + n % 4, 2]),
        '{}',
        (pg_temp.local_at(pg_temp.today() - (2 * n - 1), time '18:00' + make_interval(mins => (n * 17) % 180))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatLinkFor, fmtDate, fmtDuration, readClientTile, readCoachCard, readSeanceTile, titleCase } from './coaching';
+import { chatLinkFor, readClientTile, readCoachCard, readSeanceTile, titleCase } from './coaching';
 
 describe('titleCase', () => {
   it.each([
@@ -28,9 +28,21 @@ describe('chatLinkFor', () => {
 
 describe('readCoachCard', () => {
   it.each<[string, Record<string, unknown>, { isAvailable: boolean; isPro: boolean; isPrimary: boolean }]>([
-    ['true flags', { is_available: true, is_pro: true, is_primary: true }, { isAvailable: true, isPro: true, isPrimary: true }],
-    ['flags stored as 1', { is_available: 1, is_pro: 1, is_primary: 1 }, { isAvailable: true, isPro: true, isPrimary: false }],
-    ['flags as texts', { is_available: 'true', is_pro: '1', is_primary: 'true' }, { isAvailable: false, isPro: false, isPrimary: false }],
+    [
+      'true flags',
+      { is_available: true, is_pro: true, is_primary: true },
+      { isAvailable: true, isPro: true, isPrimary: true },
+    ],
+    [
+      'flags stored as 1',
+      { is_available: 1, is_pro: 1, is_primary: 1 },
+      { isAvailable: true, isPro: true, isPrimary: false },
+    ],
+    [
+      'flags as texts',
+      { is_available: 'true', is_pro: '1', is_primary: 'true' },
+      { isAvailable: false, isPro: false, isPrimary: false },
+    ],
     ['no flags', {}, { isAvailable: false, isPro: false, isPrimary: false }],
   ])('%s', (_, row, flags) => {
     expect(readCoachCard(row)).toMatchObject(flags);
@@ -53,47 +65,45 @@ describe('readCoachCard', () => {
 
 describe('readClientTile', () => {
   it.each<[string, Record<string, unknown>, { idClient: number; displayName: string; initial: string }]>([
-    ['both names', { id_client: 12, prenom: ' léa ', nom: ' Dubois ' }, { idClient: 12, displayName: 'léa Dubois', initial: 'L' }],
-    ['no names', { id_client: 3, prenom: '', nom: null }, { idClient: 3, displayName: 'Client', initial: '?' }],
+    [
+      'both names',
+      { id_client: 12, prenom: ' léa ', nom: ' Dubois ' },
+      { idClient: 12, displayName: 'léa Dubois', initial: 'L' },
+    ],
+    [
+      'no names',
+      { id_client: 3, prenom: '', nom: null },
+      { idClient: 3, displayName: 'Client', initial: '?' },
+    ],
     ['only a last name', { id_client: 4, nom: 'Roux' }, { idClient: 4, displayName: 'Roux', initial: '?' }],
-    ['only a first name', { id_client: 5, prenom: 'Émile' }, { idClient: 5, displayName: 'Émile', initial: 'É' }],
+    [
+      'only a first name',
+      { id_client: 5, prenom: 'Émile' },
+      { idClient: 5, displayName: 'Émile', initial: 'É' },
+    ],
     ['a missing identifier', { prenom: 'Ana' }, { idClient: 0, displayName: 'Ana', initial: 'A' }],
-    ['an identifier of 0', { id_client: 0, prenom: 'Ana' }, { idClient: 0, displayName: 'Ana', initial: 'A' }],
-    ['a real identifier', { id_client: 7.9, prenom: 'Ana' }, { idClient: 7, displayName: 'Ana', initial: 'A' }],
-    ['an identifier as text', { id_client: '42', prenom: 'Ana' }, { idClient: 42, displayName: 'Ana', initial: 'A' }],
-    ['an unreadable identifier', { id_client: 'x', prenom: 'Ana' }, { idClient: 0, displayName: 'Ana', initial: 'A' }],
+    [
+      'an identifier of 0',
+      { id_client: 0, prenom: 'Ana' },
+      { idClient: 0, displayName: 'Ana', initial: 'A' },
+    ],
+    [
+      'a real identifier',
+      { id_client: 7.9, prenom: 'Ana' },
+      { idClient: 7, displayName: 'Ana', initial: 'A' },
+    ],
+    [
+      'an identifier as text',
+      { id_client: '42', prenom: 'Ana' },
+      { idClient: 42, displayName: 'Ana', initial: 'A' },
+    ],
+    [
+      'an unreadable identifier',
+      { id_client: 'x', prenom: 'Ana' },
+      { idClient: 0, displayName: 'Ana', initial: 'A' },
+    ],
   ])('%s', (_, row, expected) => {
     expect(readClientTile(row)).toMatchObject(expected);
-  });
-});
-
-describe('fmtDuration', () => {
-  it.each([
-    [0, '00:00'],
-    [59, '00:59'],
-    [60, '01:00'],
-    [3725, '62:05'],
-    [6000, '100:00'],
-    [90.7, '01:30'],
-  ])('%d s → %s', (seconds, text) => {
-    expect(fmtDuration(seconds)).toBe(text);
-  });
-});
-
-describe('fmtDate', () => {
-  // Tests run in Europe/Paris.
-  it.each<[unknown, string]>([
-    ['2026-12-25T18:29:30.000+00:00', '25 déc. 2026 · 19:29'],
-    ['2026-07-03T06:05:00Z', '3 juil. 2026 · 08:05'],
-    // A time without zone is already local.
-    ['2026-02-01T07:04:00', '1 févr. 2026 · 07:04'],
-    ['2026-03-09', '9 mars 2026 · 00:00'],
-    ['hier soir', ''],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('%j → %j', (value, text) => {
-    expect(fmtDate(value)).toBe(text);
   });
 });
 

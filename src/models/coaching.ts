@@ -1,11 +1,9 @@
 // What the coaching screens read from their rows: a client's coach cards, a coach's client
-// tiles and a client's done sessions, with the small formatters they show.
+// tiles and a client's done sessions, and the chat link of a coach's phone.
 
-import { format } from 'date-fns';
-import { fr } from 'date-fns/locale';
-import { parseIsoDate } from '../utils/dates';
 import { readInt } from '../utils/numbers';
 import { textForm } from '../utils/readers';
+import { formatSeanceDate, formatSeanceDuration } from '../utils/seance_format';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -71,17 +69,12 @@ export function readClientTile(row: Row): ClientTile {
   const name = [prenom, nom].filter((part) => part !== '').join(' ');
   const first = Array.from(prenom)[0];
   return {
-    idClient: readClientId(row.id_client),
+    idClient: readInt(row.id_client) ?? 0,
     displayName: name === '' ? 'Client' : name,
     initial: first === undefined ? '?' : first.toUpperCase(),
     imageUrl: textForm(row.image_url),
     statut: textForm(row.statut),
   };
-}
-
-function readClientId(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  return readInt(value) ?? 0;
 }
 
 export interface SeanceTile {
@@ -97,24 +90,8 @@ export function readSeanceTile(row: Row): SeanceTile {
   const title = row.session_title;
   return {
     title: title === undefined || title === null ? 'Séance' : textForm(title),
-    date: fmtDate(row.created_at),
-    duration: fmtDuration(readInt(row.duration_sec) ?? 0),
+    date: formatSeanceDate(row.created_at),
+    duration: formatSeanceDuration(readInt(row.duration_sec) ?? 0),
     moodEmoji: textForm(row.mood_emoji),
   };
-}
-
-/** "d MMM yyyy · HH:mm" in French, local time; empty for a missing or unreadable time. */
-export function fmtDate(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const parsed = parseIsoDate(value);
-  if (parsed === null) return '';
-  return format(parsed.date, 'd MMM yyyy · HH:mm', { locale: fr });
-}
-
-/** Minutes (not capped at 59) and seconds, each on at least two digits: 3725 → "62:05". */
-export function fmtDuration(seconds: number): string {
-  const whole = Math.trunc(seconds);
-  const minutes = Math.trunc(whole / 60);
-  const rest = whole % 60;
-  return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
 }

@@ -8,6 +8,24 @@ const mocks = vi.hoisted(() => ({
   fetchSeanceHistoryForClient: vi.fn<(id: number) => Promise<Record<string, unknown>[]>>(),
 }));
 
+// The recap stands in as a page that closes with the answer its buttons give.
+vi.mock('./seance_detail_page', async () => {
+  const { appNavigator } = await import('../navigation/navigator.tsx');
+  return {
+    SeanceDetailPage: ({ seance }: { seance: Record<string, unknown> }) => (
+      <div>
+        <h1>{`Récap ${String(seance.session_title)}`}</h1>
+        <button type="button" onClick={() => appNavigator.pop(true)}>
+          Enregistrée
+        </button>
+        <button type="button" onClick={() => appNavigator.pop()}>
+          Fermée
+        </button>
+      </div>
+    ),
+  };
+});
+
 vi.mock('../services/supabase_service', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../services/supabase_service')>();
   return {
@@ -71,6 +89,26 @@ describe('ClientSeancesPage', () => {
     await settle();
     expect(screen.getByText('Cardio HIIT')).toBeInTheDocument();
     expect(mocks.fetchSeanceHistoryForClient).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a saved correction reloads the list', 'Enregistrée', 2],
+    ['closing without saving changes nothing', 'Fermée', 1],
+  ])('opens a session in the recap, once for a double tap; %s', async (_, answer, loads) => {
+    mocks.fetchSeanceHistoryForClient.mockResolvedValue([long, bare]);
+    await mount();
+    const tile = screen.getByRole('button', { name: /Cardio HIIT/ });
+    act(() => {
+      fireEvent.click(tile);
+      fireEvent.click(tile);
+    });
+    expect(screen.getAllByRole('heading', { name: 'Récap Cardio HIIT' })).toHaveLength(1);
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: answer }));
+    });
+    await settle();
+    expect(screen.queryByRole('heading', { name: 'Récap Cardio HIIT' })).not.toBeInTheDocument();
+    expect(mocks.fetchSeanceHistoryForClient).toHaveBeenCalledTimes(loads);
   });
 
   it('goes back with the back arrow', async () => {

@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { readSeanceTile } from '../models/coaching';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { SupabaseService } from '../services/supabase_service';
@@ -15,6 +15,7 @@ import { AppColors } from '../theme/app_colors';
 import type { JsonMap } from '../utils/readers';
 import { LoadStateView, useListLoad } from '../widgets/list_load';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { SeanceDetailPage } from './seance_detail_page';
 
 const weightLifterEmoji = '\u{1F3CB}\uFE0F';
 
@@ -27,6 +28,29 @@ export function ClientSeancesPage({ clientId, clientName }: ClientSeancesPagePro
   const navigator = useNavigator();
   const load = useCallback(() => SupabaseService.instance.fetchSeanceHistoryForClient(clientId), [clientId]);
   const { state, reload: _reload } = useListLoad(load);
+  const opening = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The recap is read-only for a coach; a correction saved there (true) reloads the list.
+  const open = async (row: JsonMap) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const saved = await navigator.push<boolean>(<SeanceDetailPage seance={row} />, {
+        transition: 'platform',
+      });
+      if (saved === true && mounted.current) void _reload();
+    } finally {
+      opening.current = false;
+    }
+  };
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -65,7 +89,7 @@ export function ClientSeancesPage({ clientId, clientName }: ClientSeancesPagePro
               >
                 {rows.map((row, index) => (
                   <li key={seanceKey(row, index)}>
-                    <SeanceTile row={row} />
+                    <SeanceTile row={row} onOpen={() => void open(row)} />
                   </li>
                 ))}
               </ul>
@@ -82,10 +106,11 @@ function seanceKey(row: JsonMap, index: number): string {
   return typeof id === 'number' || typeof id === 'string' ? String(id) : `index-${index}`;
 }
 
-function SeanceTile({ row }: { row: JsonMap }) {
+function SeanceTile({ row, onOpen }: { row: JsonMap; onOpen: () => void }) {
   const seance = readSeanceTile(row);
   return (
     <ButtonBase
+      onClick={onOpen}
       sx={{
         display: 'flex',
         alignItems: 'center',
