@@ -3,6 +3,7 @@
 // The gender and the age are asked as well but do not change the index.
 
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -79,7 +80,7 @@ export function ImcCalculatorPage() {
   return (
     <div
       style={{
-        minHeight: '100%',
+        height: '100%',
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: AppColors.background,
@@ -113,6 +114,9 @@ export function ImcCalculatorPage() {
 
       <main
         style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
           gap: 14,
@@ -242,7 +246,19 @@ function _buildInputCard({ label, unit, value, onChange, onBlur }: InputCardProp
   };
   return (
     <GlassCard padding={0} radius={20} style={{ backgroundColor: AppColors.surface }}>
-      <label style={{ display: 'flex', alignItems: 'baseline', gap: 8, padding: '14px 20px' }}>
+      <Box
+        component="label"
+        sx={{
+          display: 'flex',
+          alignItems: 'baseline',
+          gap: 1,
+          padding: '14px 20px',
+          borderRadius: '20px',
+          boxShadow: 'inset 0 0 0 2px transparent',
+          transition: 'box-shadow 200ms',
+          '&:focus-within': { boxShadow: `inset 0 0 0 2px ${AppColors.primary}` },
+        }}
+      >
         <span style={{ flex: 1, color: AppColors.textSecondary, fontSize: 16, fontWeight: 600 }}>
           {label}
         </span>
@@ -257,7 +273,7 @@ function _buildInputCard({ label, unit, value, onChange, onBlur }: InputCardProp
           }}
         />
         <span style={{ width: 32, color: AppColors.textSecondary, fontSize: 15 }}>{unit}</span>
-      </label>
+      </Box>
     </GlassCard>
   );
 }
