@@ -23,6 +23,11 @@ export interface Phone {
 
 /** Opens the built app in a fresh phone-sized touch context; saves a screenshot if the test fails. */
 export async function openApp(path = ''): Promise<Phone> {
+  return openPage(inject('appUrl') + path);
+}
+
+/** Opens `url` as `openApp` opens the app: a fresh phone context, outside hosts routed. */
+export async function openPage(url: string): Promise<Phone> {
   const b = await sharedBrowser();
   const context = await b.newContext({
     viewport: { width: 412, height: 915 },
@@ -40,7 +45,7 @@ export async function openApp(path = ''): Promise<Phone> {
     const name = task.name.replace(/[^a-z0-9]+/gi, '_').slice(0, 80);
     await page.screenshot({ path: join(dir, `${name}.png`) }).catch(() => undefined);
   });
-  await page.goto(inject('appUrl') + path);
+  await page.goto(url);
   return { context, page };
 }
 
@@ -93,6 +98,21 @@ export async function routeOutsideHosts(context: BrowserContext): Promise<void> 
       }
     },
   );
+}
+
+/**
+ * Presses the phone's back button: the app's navigator hears it through the App plugin, whose web
+ * side the browser drives in place of the device.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const plugins = (window as unknown as { Capacitor?: { Plugins?: Record<string, unknown> } }).Capacitor?.Plugins;
+    const app = plugins?.App as
+      | { notifyListeners?: (event: string, data: unknown) => Promise<void> | void }
+      | undefined;
+    if (app?.notifyListeners === undefined) throw new Error('the App plugin is not loaded');
+    await app.notifyListeners('backButton', { canGoBack: false });
+  });
 }
 
 export interface RecordedRequest {

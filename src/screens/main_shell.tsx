@@ -7,6 +7,7 @@
 import { animate, type AnimationPlaybackControls } from 'motion';
 import {
   createContext,
+  createRef,
   memo,
   useCallback,
   useContext,
@@ -15,6 +16,8 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefCallback,
+  type RefObject,
 } from 'react';
 import { SupabaseService } from '../services/supabase_service';
 import { AppColors } from '../theme/app_colors';
@@ -53,6 +56,12 @@ function switchTo(shell: MainShellHandle | null, index: number): void {
   shell?.select(index);
 }
 
+/**
+ * The live shell, for the pages pushed above it (they are not among its tabs, so
+ * `useMainShell` gives them nothing); null while no shell is mounted.
+ */
+export const mainShellKey = createRef<MainShellHandle>();
+
 interface PageStack {
   /** Identifies the stack: one more for every change of tab. */
   readonly generation: number;
@@ -90,6 +99,13 @@ function MainShellView() {
   }, []);
 
   const shell = useMemo<MainShellHandle>(() => ({ select }), [select]);
+  useLayoutEffect(() => {
+    mainShellKey.current = shell;
+    // A new shell mounts before the one it replaces goes: the old one must not clear it.
+    return () => {
+      if (mainShellKey.current === shell) mainShellKey.current = null;
+    };
+  }, [shell]);
   const { current } = state;
   const stacks = [...state.leaving, current];
 
@@ -130,7 +146,7 @@ function MainShellView() {
   );
 }
 
-export const MainShell = Object.assign(MainShellView, { switchTo });
+export const MainShell = Object.assign(MainShellView, { switchTo, mainShellKey });
 
 /** Fades a stack in while it rises from 2 % below, or out while it sinks by 2 %. */
 function animateStack(element: HTMLElement, entering: boolean): AnimationPlaybackControls {
@@ -222,6 +238,23 @@ const RenewedPages = memo(function RenewedPages({ generation, index, isCoach, le
 });
 
 /**
+ * Points an exported tab handle at this shell's page. A shell that replaces another mounts its
+ * pages before the old shell's leave (they leave when the transition ends), so a page clears
+ * the handle only while it still holds its own page.
+ */
+function attachTabHandle<T>(key: RefObject<T | null>): RefCallback<T> {
+  return (handle) => {
+    key.current = handle;
+    return () => {
+      if (key.current === handle) key.current = null;
+    };
+  };
+}
+
+const attachHomeHandle = attachTabHandle(homeKey);
+const attachEventsHandle = attachTabHandle(eventsKey);
+
+/**
  * The home and programme pages: one of each for the shell's whole life. They join every new
  * stack from its first frame, so they come in with it, and they leave the old one at once.
  */
@@ -230,10 +263,16 @@ const UniquePages = memo(function UniquePages({ generation, index }: { generatio
 
   // The gates around them are rebuilt with every new stack, and only then, so that they show
   // a changed status at the next change of tab.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const home = useMemo(() => <LockedFeatureOverlay page={<HomePage ref={homeKey} />} />, [generation]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const events = useMemo(() => <LockedFeatureOverlay page={<EventsPage ref={eventsKey} />} />, [generation]);
+  const home = useMemo(
+    () => <LockedFeatureOverlay page={<HomePage ref={attachHomeHandle} />} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [generation],
+  );
+  const events = useMemo(
+    () => <LockedFeatureOverlay page={<EventsPage ref={attachEventsHandle} />} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [generation],
+  );
 
   useLayoutEffect(() => {
     const element = ref.current;

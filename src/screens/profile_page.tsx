@@ -4,6 +4,7 @@
 import CalculateRounded from '@mui/icons-material/CalculateRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import ManageAccountsRounded from '@mui/icons-material/ManageAccountsRounded';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { useNavigator } from '../navigation/navigator.tsx';
@@ -14,6 +15,7 @@ import { TabPlaceholder } from '../widgets/tab_placeholder';
 import { ImcCalculatorPage } from './imc_calculator_page';
 import { LoginPage } from './login_page';
 import { SeanceHistoryPage } from './seance_history_page';
+import { SettingsPage } from './settings_page';
 
 export function ProfilePage() {
   const navigator = useNavigator();
@@ -34,6 +36,15 @@ export function ProfilePage() {
 
   return (
     <TabPlaceholder title="Profil">
+      {/* Until the own profile lands, its settings are reached from here. */}
+      <Button
+        variant="outlined"
+        startIcon={<ManageAccountsRounded />}
+        onClick={() => void navigator.push(<SettingsPage />)}
+        sx={{ alignSelf: 'flex-start', borderRadius: '12px' }}
+      >
+        Modifier mon profil
+      </Button>
       {/* Until the profile is built: its way to the done sessions. */}
       <Button
         variant="outlined"

@@ -5,8 +5,8 @@
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { User, UserRole } from '../models/user';
-import { isJsonMap, type JsonMap } from '../utils/readers';
-import { currentSession, supabaseClient, trackSession } from './supabase_client';
+import { isJsonMap, jsonEqual, type JsonMap } from '../utils/readers';
+import { currentSession, signOutOnDevice, supabaseClient, trackSession } from './supabase_client';
 import { formatDay, formatLocalIso, formatUtcDay, formatUtcIso, parseIsoDate } from '../utils/dates';
 import { buildSeanceTemplate, type SeanceTemplate } from './seance_template';
 import { readInt } from '../utils/numbers';
@@ -288,13 +288,8 @@ export class SupabaseService {
       const message = isJsonMap(body) ? body.error : undefined;
       throw new Error(message === undefined || message === null ? deleteFailedMessage : keyPart(message));
     }
-    try {
-      const { error: signOutError } = await this._auth.signOut();
-      // The login is gone either way; at least drop the session kept on the device.
-      if (signOutError !== null) await this._auth.signOut({ scope: 'local' });
-    } catch {
-      // Ignored: the deletion itself succeeded.
-    }
+    // The login is gone either way; its session leaves the device even when the sign-out fails.
+    await signOutOnDevice(this._c);
     this.clearCache();
   }
 
@@ -367,6 +362,40 @@ export class SupabaseService {
     row.comments = args.comments;
     const { error } = await this._c.from('seance_rpe').insert(row);
     throwIfError(error);
+  }
+
+  /**
+   * Whether one of the own exertion rows stored since `since` holds exactly these values: an
+   * insert whose answer never arrived may still have gone through, and must not be repeated.
+   * Not retried by the client: the caller reports a failure itself.
+   */
+  async hasSeanceRpe(args: Parameters<SupabaseService['saveSeanceRpe']>[0], since: Date): Promise<boolean> {
+    const user = await this.ensureClientLoaded();
+    const query = this._c
+      .from('seance_rpe')
+      .select('exos_validated, exos_skipped, mood_index, mood_emoji, rpe_details, comments')
+      .eq('id_client', user.idClient)
+      .eq('session_title', args.sessionTitle)
+      .eq('duration_sec', args.durationSec)
+      .gte('created_at', formatUtcIso(since));
+    const filtered =
+      args.idAssignation === undefined
+        ? query.is('id_assignation', null)
+        : query.eq('id_assignation', args.idAssignation);
+    const { data, error } = await filtered
+      .order('created_at', { ascending: false, nullsFirst: false })
+      .limit(20)
+      .retry(false);
+    throwIfError(error);
+    return copiedRows(data).some(
+      (row) =>
+        row.exos_validated === args.exosValidated &&
+        row.exos_skipped === args.exosSkipped &&
+        row.mood_index === args.moodIndex &&
+        row.mood_emoji === args.moodEmoji &&
+        jsonEqual(row.rpe_details, args.rpeDetails) &&
+        jsonEqual(row.comments, args.comments),
+    );
   }
 
   /**
