@@ -59,14 +59,9 @@ export function ClientSeancesPage({ clientId, clientName }: ClientSeancesPagePro
           <IconButton edge="start" aria-label="Retour" onClick={() => navigator.pop()}>
             <ArrowBackRounded />
           </IconButton>
-          <Typography
-            component="h1"
-            style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-          >
+          <Typography component="h1" style={{ fontWeight: 700 }}>
             {clientName}
           </Typography>
-          {/* Keeps the title in the middle of the bar. */}
-          <span style={{ width: 40, flexShrink: 0 }} />
         </Toolbar>
       </AppBar>
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -120,7 +115,6 @@ function SeanceTile({ row, onOpen }: { row: JsonMap; onOpen: () => void }) {
         borderRadius: '18px',
         backgroundColor: AppColors.surface,
         textAlign: 'left',
-        fontFamily: 'inherit',
       }}
     >
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>

@@ -136,7 +136,7 @@ function ClientTile({ row, onOpen }: { row: JsonMap; onOpen: (idClient: number, 
   return (
     <ButtonBase
       onClick={() => onOpen(client.idClient, client.displayName)}
-      style={{ ...tileStyle, fontFamily: 'inherit', justifyContent: 'flex-start' }}
+      style={{ ...tileStyle, justifyContent: 'flex-start' }}
     >
       {content}
     </ButtonBase>

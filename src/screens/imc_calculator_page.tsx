@@ -23,6 +23,7 @@ import {
 } from '../models/imc';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { AppColors, withAlpha } from '../theme/app_colors';
+import { digitsInput } from '../utils/input_filters';
 import { roundHalfAway } from '../utils/numbers';
 import { GlassCard } from '../widgets/glass_card';
 
@@ -214,7 +215,6 @@ function GenderChoice({
         height: 52,
         gap: 1,
         borderRadius: '16px',
-        fontFamily: 'inherit',
         fontSize: 16,
         fontWeight: 600,
         color: selected ? '#FFFFFF' : AppColors.textSecondary,
@@ -242,7 +242,7 @@ interface InputCardProps {
 function _buildInputCard({ label, unit, value, onChange, onBlur }: InputCardProps) {
   // Digits only, whether typed or pasted, and at most three of them.
   const onInput = (event: ChangeEvent<HTMLInputElement>) => {
-    onChange(event.target.value.replace(/\D/g, '').slice(0, 3));
+    onChange(digitsInput(value, event.target.value, 3));
   };
   return (
     <GlassCard padding={0} radius={20} style={{ backgroundColor: AppColors.surface }}>
