@@ -773,24 +773,6 @@ insert into public.seances_builder (id_seance_builder, nom, description, type, e
   (1500, 'Séance découverte — Dos & gainage', 'Un circuit d''échauffement, du tirage, un rowing série par série et un AMRAP.',
    'Force', 7, 3, 45, 2, null);
 
--- After the workout: questionnaire, summary and publication ------------------------------------------------
--- Two active members without any stored default visibility, each with today's short
--- session (one series of push-ups) to run to its end: Rose publishes hers, Adam tries the
--- summary's other ways out (back to the menu, a refused post, the backend down).
-
-do $$
-begin
-  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001900', 'rose.fournier@example.com', 'Rose', 'Fournier', false, 1900);
-  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001901', 'adam.perrin@example.com', 'Adam', 'Perrin', false, 1901);
-end
-$$;
-
-update private.clients_data set statut = 'actif', city = 'Lyon', country = 'France', created_at = now() - interval '30 days'
-where id_client in (1900, 1901);
-
-insert into public.seances_builder (id_seance_builder, nom, description, type, exercise_count, category_count, duree_estimee_minutes, id_coach, data_json) values
-  (1900, 'Pompes express', 'Une série de pompes, pour finir la journée.', 'Force', 1, 1, 5, 2, null);
-
 insert into public.seance_blocks (id_seance_block, id_seance_builder, ordre, data_json_id, nom, partie_label, category_name, note,
                                   is_amrap, amrap_minutes, is_afap, afap_minutes, is_interval, interval_variant,
                                   interval_on_seconds, interval_off_seconds, is_enchainement, sets, sets_max, recup_secondes) values
@@ -820,14 +802,6 @@ insert into public.seance_block_exercices (
   (1504, 1503, 1, 15, null, 1, 10, null, false, null, null, null, null, null, null, null, null, null, null, null, null, null, null, null, false, null, null, null),
   (1505, 1503, 2, 1503, null, 1, 8, null, false, null, null, 60, null, null, null, null, null, null, null, null, null, null, null, null, false, null, null, null),
   (1506, 1503, 3, 1504, null, 1, null, null, false, null, 30, null, null, null, null, null, null, null, null, null, null, null, null, null, false, null, null, null);
-
-  (1900, 1900, 1, 'express-1', 'Pompes', '1.A', 'Force', null, false, null, false, null, false, null, null, null, false, 1, null, 30);
-
-insert into public.seance_block_exercices (
-  id_seance_block, ordre, id_exercice, nom_exercice, series, reps, reps_max, is_reps_range_enabled, reps_varied,
-  duree_secondes, poids, poids_label, recup_secondes, recup_inter_secondes, tempo, rir, rpe, rpe_cible,
-  distance, distance_unit, laterality, note, notes, is_complex, complex_items, facteurs_info, set_details) values
-  (1900, 1, 10, 'Pompes', 1, 12, null, false, null, null, null, null, null, null, null, null, null, null, null, null, null, null, null, false, null, null, null);
 
 insert into public.seance_builder_assignations (
   id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
@@ -942,10 +916,92 @@ update private.clients_data set
   max_heart_rate = 188, rest_heart_rate = 52, weekly_visits = 5, created_at = now() - interval '60 days'
 where id_client = 2501;
 
+-- After the workout: questionnaire, summary and publication ------------------------------------------------
+-- Two active members without any stored default visibility, each with today's short
+-- session (one series of push-ups) to run to its end: Rose publishes hers, Adam tries the
+-- summary's other ways out (back to the menu, a refused post, the backend down).
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001900', 'rose.fournier@example.com', 'Rose', 'Fournier', false, 1900);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001901', 'adam.perrin@example.com', 'Adam', 'Perrin', false, 1901);
+end
+$$;
+
+update private.clients_data set statut = 'actif', city = 'Lyon', country = 'France', created_at = now() - interval '30 days'
+where id_client in (1900, 1901);
+
+insert into public.seances_builder (id_seance_builder, nom, description, type, exercise_count, category_count, duree_estimee_minutes, id_coach, data_json) values
+  (1900, 'Pompes express', 'Une série de pompes, pour finir la journée.', 'Force', 1, 1, 5, 2, null);
+
+insert into public.seance_blocks (id_seance_block, id_seance_builder, ordre, data_json_id, nom, partie_label, category_name, note,
+                                  is_amrap, amrap_minutes, is_afap, afap_minutes, is_interval, interval_variant,
+                                  interval_on_seconds, interval_off_seconds, is_enchainement, sets, sets_max, recup_secondes) values
+  (1900, 1900, 1, 'express-1', 'Pompes', '1.A', 'Force', null, false, null, false, null, false, null, null, null, false, 1, null, 30);
+
+insert into public.seance_block_exercices (
+  id_seance_block, ordre, id_exercice, nom_exercice, series, reps, reps_max, is_reps_range_enabled, reps_varied,
+  duree_secondes, poids, poids_label, recup_secondes, recup_inter_secondes, tempo, rir, rpe, rpe_cible,
+  distance, distance_unit, laterality, note, notes, is_complex, complex_items, facteurs_info, set_details) values
+  (1900, 1, 10, 'Pompes', 1, 12, null, false, null, null, null, null, null, null, null, null, null, null, null, null, null, null, null, false, null, null, null);
+
+insert into public.seance_builder_assignations (
+  id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
+  date_assignation, date_realisation, progress_state, progress_updated_at, execution_record,
+  id_programme, id_cycle) values
   ('af7e0000-0000-4000-8000-000000001900', 1900, 1900, 2, pg_temp.today(), 0, null, now() - interval '1 day', null, null, null, null, null, null),
   ('af7e0000-0000-4000-8000-000000001901', 1900, 1901, 2, pg_temp.today(), 0, null, now() - interval '1 day', null, null, null, null, null, null),
   ('af7e0000-0000-4000-8000-000000001902', 1900, 1901, 2, pg_temp.today(), 1, null, now() - interval '1 day', null, null, null, null, null, null),
   ('af7e0000-0000-4000-8000-000000001903', 1900, 1901, 2, pg_temp.today(), 2, null, now() - interval '1 day', null, null, null, null, null, null);
+
+-- Ranks: a Diamant member and a member without a totem -------------------------------------------------------
+-- Diane (diane.sommet@example.com) is at the top rung with the totem Dragon, a streak that
+-- goes on today, eight points transactions and two posts. Rémi (remi.garnier@example.com)
+-- has no totem, hence no badge picture, no photo and no post; his stored streak of 4 lapsed
+-- two days ago, so every screen shows 0.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002301', 'diane.sommet@example.com', 'Diane', 'Sommet', false, 2301);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002302', 'remi.garnier@example.com', 'Rémi', 'Garnier', false, 2302);
+end
+$$;
+
+update private.clients_data set
+  statut = 'actif', city = 'Lyon', country = 'France', gender = 'Femme', birth_date = '1990-09-18',
+  image_url = pg_temp.picture('DS', 'a855f7', '300x300'), membership_level = 'Premium',
+  favorite_sport = 'Haltérophilie', totem_rang = 59, created_at = now() - interval '3 years'
+where id_client = 2301;
+
+update private.clients_data set
+  statut = 'actif', city = 'Villeurbanne', country = 'France', gender = 'Homme', birth_date = '1996-04-02',
+  created_at = now() - interval '200 days'
+where id_client = 2302;
+
+insert into public.client_stats (id_client, points, total_sessions, current_streak, best_streak, last_session_date) values
+  (2301, 14250, 262, 15, 40, pg_temp.today()),
+  (2302, 3650, 64, 4, 6, pg_temp.today() - 2);
+
+insert into public.points_transactions (id_transaction, id_client, delta, reason, metadata, created_at) values
+  (2301, 2301, 30, 'session_complete', '{"session_title": "Arraché — technique et vitesse", "exos_validated": 12, "exos_skipped": 0, "duration_min": 62}', now() - interval '3 hours'),
+  (2302, 2301, 50, 'streak_bonus', '{"streak": 15}', now() - interval '3 hours' + interval '1 minute'),
+  (2303, 2301, 10, 'rpe_bonus', '{}', now() - interval '1 day'),
+  (2304, 2301, 30, 'session_complete', '{"session_title": "Épaulé-jeté lourd"}', now() - interval '1 day'),
+  (2305, 2301, -2, 'exercice_skipped', '{}', now() - interval '2 days'),
+  (2306, 2301, 5, 'exercice_validated', '{}', now() - interval '4 days'),
+  (2307, 2301, 30, 'session_complete', '{"session_title": "Force — squat avant"}', now() - interval '9 days'),
+  (2308, 2301, 100, 'defi_printemps', '{}', now() - interval '20 days'),
+  (2309, 2302, 30, 'session_complete', '{"session_title": "Full Body Force A"}', now() - interval '2 days');
+
+insert into public.posts (id_post, id_client, content, rpe, rpe_general, rpe_visibility, mood, duration_min, image_url, created_at) values
+  (2301, 2301, 'Nouveau record à l''arraché : 78 kg 🏋️‍♀️', 8, 8.0, '{"hidden": []}', '🤩', 62,
+   pg_temp.picture('Arrache 78 kg', '581c87'), now() - interval '3 days'),
+  (2302, 2301, 'Semaine de décharge, on récupère.', null, null, '{"hidden": []}', '😐', null, null, now() - interval '10 days');
+
+insert into public.post_likes (id_like, id_post, id_client, created_at) values
+  (2301, 2301, 1, now() - interval '2 days'),
+  (2302, 2301, 8, now() - interval '2 days'),
+  (2303, 2301, 2302, now() - interval '1 day');
 
 -- Coaching: a coach without a phone, a client with many done sessions ----------------------------------
 -- Léa's third coach has neither phone nor picture (the disabled contact button) and his name
