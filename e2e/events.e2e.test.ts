@@ -11,7 +11,7 @@ import {
   entrancesDone,
   openApp,
   recordBackendRequests,
-  settle,
+  waitForPagesSettled,
   signInAs,
   waitForQuiet,
 } from './helpers.ts';
@@ -49,12 +49,12 @@ async function registered(idEvent: number): Promise<{ rows: number; places: numb
 async function openDetail(page: Page, title: string): Promise<void> {
   await card(page, title).tap();
   await top(page).getByRole('heading', { name: title, level: 1 }).waitFor();
-  await settle(page);
+  await waitForPagesSettled(page);
 }
 
 async function back(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Retour' }).first().tap();
-  await settle(page);
+  await waitForPagesSettled(page);
 }
 
 describe('events', () => {
@@ -68,7 +68,7 @@ describe('events', () => {
 
     await page.getByRole('button', { name: 'Événements' }).tap();
     await card(page, nearlyFull.title).waitFor();
-    await settle(page);
+    await waitForPagesSettled(page);
     // The list asks for the events and the member's registrations, together, and nothing more.
     const opening = requests.take();
     expect(opening.map((r) => `${r.method} ${r.path.split('?')[0] ?? ''}`).sort()).toEqual([

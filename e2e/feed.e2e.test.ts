@@ -12,8 +12,9 @@ import {
   entrancesDone,
   openApp,
   recordBackendRequests,
-  settle,
+  waitForPagesSettled,
   signInAs,
+  tapTab,
   waitForQuiet,
   type RecordedRequest,
 } from './helpers.ts';
@@ -36,8 +37,7 @@ const heart = (card: Locator) => card.getByRole('button', { name: "J'aime" });
 const detailButton = (card: Locator) => card.getByRole('button', { name: /^Détail de la séance de / });
 
 async function showFeed(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Feed' }).tap();
-  await page.locator('[data-leaving]').first().waitFor({ state: 'detached' });
+  await tapTab(page, 'Feed');
   await post(page, withRecord.text).waitFor();
 }
 
@@ -127,9 +127,9 @@ describe('feed', () => {
       .last()
       .tap();
     await top(page).getByRole('heading', { name: bastien.name, level: 1 }).waitFor();
-    await settle(page);
+    await waitForPagesSettled(page);
     await top(page).getByRole('button', { name: 'Retour' }).tap();
-    await settle(page);
+    await waitForPagesSettled(page);
     await card.waitFor();
 
     expect(errors).toEqual([]);
@@ -169,7 +169,7 @@ describe('feed', () => {
     await waitForQuiet(requests, page);
     await detailButton(post(page, withRecord.text)).tap();
     await top(page).getByText('BASTIEN ROCHE').waitFor();
-    await settle(page);
+    await waitForPagesSettled(page);
     const summary = top(page).getByRole('region', { name: 'Résumé de la séance' });
     const tiles = await summary.getByRole('group').allTextContents();
     expect(tiles).toEqual(["42'10Durée", '6Exercices', '😁BienRessenti']);
@@ -179,7 +179,7 @@ describe('feed', () => {
 
     await summary.getByRole('button', { name: 'Charge ressentie · RPE 5.2/10' }).tap();
     await top(page).getByRole('heading', { name: 'Détail RPE' }).waitFor();
-    await settle(page);
+    await waitForPagesSettled(page);
     // What the author hid is not shown.
     expect(await top(page).getByText('Fatigue Nerveuse').count()).toBe(1);
     expect(await top(page).getByText('Fatigue Qualité Sommeil').count()).toBe(0);
@@ -194,11 +194,11 @@ describe('feed', () => {
     await showFeed(page);
     await detailButton(post(page, withRecord.text)).tap();
     await top(page).getByText('BASTIEN ROCHE').waitFor();
-    await settle(page);
+    await waitForPagesSettled(page);
     await top(page).getByRole('button', { name: /^2\.A/ }).waitFor();
     // Another member's post without a record opens nothing, even for a coach.
     await top(page).getByRole('button', { name: 'Retour' }).tap();
-    await settle(page);
+    await waitForPagesSettled(page);
     expect(await detailButton(post(page, 'Première sortie longue')).count()).toBe(0);
     await context.close();
   });

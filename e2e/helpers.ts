@@ -59,6 +59,20 @@ export async function signInAs(page: Page, email: string, password: string): Pro
   await page.locator('.app-page[data-phase="entering"]').waitFor({ state: 'detached' });
 }
 
+/** Taps a tab of the shell's tab bar with a finger and waits until the old page stack has faded away. */
+export async function tapTab(page: Page, label: string): Promise<void> {
+  const tab = page.getByRole('tablist', { name: 'Navigation principale' }).getByRole('tab', { name: label });
+  const box = await tab.boundingBox();
+  if (!box) throw new Error(`tab ${label} is not laid out`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.locator('[data-leaving]').first().waitFor({ state: 'detached' });
+}
+
+/** Waits until no page of the navigator is still opening or closing (before a screenshot or a tap). */
+export async function waitForPagesSettled(page: Page): Promise<void> {
+  await page.locator('.app-page:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
+}
+
 const fixturePicture = readFileSync(new URL('./fixtures/picture.png', import.meta.url));
 
 function isLocalHost(url: string): boolean {
@@ -92,10 +106,10 @@ export async function routeOutsideHosts(context: BrowserContext): Promise<void> 
  */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const plugins = (window as unknown as { Capacitor?: { Plugins?: Record<string, unknown> } }).Capacitor
-      ?.Plugins;
+    const plugins = (window as unknown as { Capacitor?: { Plugins?: Record<string, unknown> } }).Capacitor?.Plugins;
     const app = plugins?.App as
-      { notifyListeners?: (event: string, data: unknown) => Promise<void> | void } | undefined;
+      | { notifyListeners?: (event: string, data: unknown) => Promise<void> | void }
+      | undefined;
     if (app?.notifyListeners === undefined) throw new Error('the App plugin is not loaded');
     await app.notifyListeners('backButton', { canGoBack: false });
   });
@@ -160,11 +174,6 @@ export async function touchDrag(
 /** Pulls the scrolling area under `at` down far enough to refresh it. */
 export async function pullToRefresh(page: Page, at: Point): Promise<void> {
   await touchDrag(page, at, { x: at.x, y: at.y + 300 }, { steps: 15 });
-}
-
-/** Waits until no page is opening or closing, so that taps land where they are aimed. */
-export async function settle(page: Page): Promise<void> {
-  await page.locator('.app-page:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
 }
 
 /** Waits until the page has sent no backend request for `quietMs`, and forgets what it sent. */
