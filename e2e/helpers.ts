@@ -1,5 +1,5 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject, onTestFailed } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { expect, inject, onTestFailed } from 'vitest';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from './chromium.ts';
@@ -57,6 +57,20 @@ export async function signInAs(page: Page, email: string, password: string): Pro
   await page.getByRole('tablist', { name: 'Navigation principale' }).waitFor({ timeout: 15_000 });
   // The shell rises into place: touches aimed before it has arrived would miss.
   await page.locator('.app-page[data-phase="entering"]').waitFor({ state: 'detached' });
+}
+
+/** Taps a tab of the shell's tab bar with a finger and waits until the old page stack has faded away. */
+export async function tapTab(page: Page, label: string): Promise<void> {
+  const tab = page.getByRole('tablist', { name: 'Navigation principale' }).getByRole('tab', { name: label });
+  const box = await tab.boundingBox();
+  if (!box) throw new Error(`tab ${label} is not laid out`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.locator('[data-leaving]').first().waitFor({ state: 'detached' });
+}
+
+/** Waits until no page of the navigator is still opening or closing (before a screenshot or a tap). */
+export async function waitForPagesSettled(page: Page): Promise<void> {
+  await page.locator('.app-page:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
 }
 
 const fixturePicture = readFileSync(new URL('./fixtures/picture.png', import.meta.url));
@@ -160,4 +174,34 @@ export async function touchDrag(
 /** Pulls the scrolling area under `at` down far enough to refresh it. */
 export async function pullToRefresh(page: Page, at: Point): Promise<void> {
   await touchDrag(page, at, { x: at.x, y: at.y + 300 }, { steps: 15 });
+}
+
+/** Waits until the page has sent no backend request for `quietMs`, and forgets what it sent. */
+export async function waitForQuiet(
+  requests: { take(): unknown[] },
+  page: Page,
+  quietMs = 300,
+): Promise<void> {
+  for (;;) {
+    await page.waitForTimeout(quietMs);
+    if (requests.take().length === 0) return;
+  }
+}
+
+/**
+ * Waits until the cards of the lists under `scope` have finished their entrance (faded in and
+ * risen into place), so that a screenshot shows them as a member sees them at rest.
+ */
+export async function entrancesDone(scope: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scope
+        .locator('li > div')
+        .evaluateAll((cards) =>
+          cards.every(
+            (c) => getComputedStyle(c).opacity === '1' && !(c as HTMLElement).style.transform.includes('%'),
+          ),
+        ),
+    )
+    .toBe(true);
 }

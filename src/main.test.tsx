@@ -1,7 +1,6 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { OrmelleApp } from './main';
-import { preloadPages } from './navigation/lazy_page.tsx';
 
 type Listener = (event: string, session: unknown) => void;
 
@@ -54,9 +53,6 @@ const settle = () =>
   act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
-
-// As the app does while its first screen shows: the shell draws at once.
-beforeAll(() => preloadPages());
 
 beforeEach(() => {
   fake.listeners = [];

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { preloadPages } from './navigation/lazy_page.tsx';
 import './navigation/overlays.tsx';
@@ -44,6 +44,7 @@ if (!('scrollIntoView' in Element.prototype)) {
   Object.defineProperty(Element.prototype, 'scrollIntoView', { value: () => undefined, writable: true });
 }
 
-// The app preloads the code of its sheets and dialogs once its first screen is drawn; tests
-// start with it loaded, so that an overlay opens as it does in the app.
+// The app preloads the code of its pages, sheets and dialogs once its first screen is drawn;
+// tests start with it loaded too, so that what a screen opens draws at once, as in the app.
 await preloadPages();
+beforeAll(() => preloadPages(), 30_000);

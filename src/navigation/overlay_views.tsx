@@ -157,6 +157,7 @@ function ConfirmDialog({ source, onAnswer, onExited, ...dialogProps }: ConfirmDi
     confirmLabel = 'Confirmer',
     cancelLabel = 'Annuler',
     destructive = false,
+    confirmColor,
   } = options;
   return (
     <Dialog
@@ -179,7 +180,7 @@ function ConfirmDialog({ source, onAnswer, onExited, ...dialogProps }: ConfirmDi
           {cancelLabel}
         </Button>
         <Button
-          sx={{ color: destructive ? AppColors.error : AppColors.primary }}
+          sx={{ color: confirmColor ?? (destructive ? AppColors.error : AppColors.primary) }}
           onClick={() => onAnswer(true)}
         >
           {confirmLabel}

@@ -1,13 +1,20 @@
 // The home tab. Until the dashboard is built it shows its title and keeps the one duty the
 // shell relies on: a reload refreshes the cached account, whose status the gates show.
 
-import { useImperativeHandle, type Ref } from 'react';
+import EventRounded from '@mui/icons-material/EventRounded';
+import MilitaryTechRounded from '@mui/icons-material/MilitaryTechRounded';
+import Button from '@mui/material/Button';
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { lazyPage, useNavigator } from '../navigation/navigator.tsx';
 import { SupabaseService } from '../services/supabase_service';
 import { TabPlaceholder } from '../widgets/tab_placeholder';
 import { homeKey, type HomePageHandle } from './shell_keys';
 
 // The handle lives in shell_keys.ts, so that it is reached without loading this page.
 export { homeKey, type HomePageHandle };
+
+const EventsListPage = lazyPage(() => import('./events_list_page'), 'EventsListPage');
+const RankPage = lazyPage(() => import('./rank_page'), 'RankPage');
 
 function loadAll(): void {
   // A failed refresh keeps the account as it was.
@@ -16,7 +23,37 @@ function loadAll(): void {
 
 function HomePageView({ ref }: { ref?: Ref<HomePageHandle> }) {
   useImperativeHandle(ref, () => ({ loadAll }), []);
-  return <TabPlaceholder title="Accueil" />;
+  const navigator = useNavigator();
+  const opening = useRef(false);
+  // Temporary ways into the rank screen and the events until the dashboard's rank card and
+  // events banner take their place.
+  const open = (page: ReactNode) => {
+    if (opening.current) return;
+    opening.current = true;
+    void navigator.push(page).finally(() => {
+      opening.current = false;
+    });
+  };
+  return (
+    <TabPlaceholder title="Accueil">
+      <Button
+        variant="contained"
+        startIcon={<MilitaryTechRounded />}
+        onClick={() => open(<RankPage />)}
+        sx={{ alignSelf: 'flex-start' }}
+      >
+        Ma progression
+      </Button>
+      <Button
+        variant="contained"
+        startIcon={<EventRounded />}
+        onClick={() => open(<EventsListPage />)}
+        sx={{ alignSelf: 'flex-start' }}
+      >
+        Événements
+      </Button>
+    </TabPlaceholder>
+  );
 }
 
 export const HomePage = Object.assign(HomePageView, { homeKey });

@@ -1,7 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppNavigator, appNavigator, preloadPages } from '../navigation/navigator.tsx';
+import { AppNavigator, appNavigator } from '../navigation/navigator.tsx';
 import { LoginPage } from './login_page';
 
 const mocks = vi.hoisted(() => ({
@@ -43,9 +43,6 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
-
-// As the app does while the login shows: the shell and the sign-up open at once.
-beforeAll(() => preloadPages());
 
 beforeEach(() => {
   mocks.signIn.mockReset();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, type RefObject } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, appNavigator, preloadPages } from '../navigation/navigator.tsx';
+import { AppNavigator, appNavigator } from '../navigation/navigator.tsx';
 import { eventsKey } from './events_page';
 import { homeKey } from './home_page';
 import { MainShell, mainShellKey, useMainShell } from './main_shell';
@@ -10,10 +10,24 @@ import { cacheClientAccount, cacheCoachAccount, clearCachedAccount } from './tes
 
 const feedMounts = vi.hoisted(() => ({ count: 0 }));
 
+// No backend here: the tabs' loads fail at once, which they take quietly.
+vi.mock('../services/supabase_client', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  supabaseClient: () => ({
+    from: () => {
+      throw new Error('Pas de serveur dans ce test');
+    },
+  }),
+}));
+
 // The feed tab is replaced by a probe that counts its mounts and switches tabs from inside.
 vi.mock('./feed_page', () => ({
   FeedPage: () => <FeedProbe />,
 }));
+
+// The fourth tab's pages load from the backend; stand-ins tell which one the shell built.
+vi.mock('./coach_page', () => ({ CoachPage: () => <h1>Coach</h1> }));
+vi.mock('./clients_list_page', () => ({ ClientsListPage: () => <h1>Clients</h1> }));
 
 function FeedProbe() {
   const shell = useMainShell();
@@ -39,10 +53,8 @@ function OutsideProbe() {
 const barWidth = 400;
 const slot = barWidth / 5;
 let restoreLayout: (() => void) | undefined;
-beforeAll(async () => {
+beforeAll(() => {
   restoreLayout = stubTabBarLayout(barWidth);
-  // As the app does while the login shows: the tabs draw at once.
-  await preloadPages();
 });
 afterAll(() => restoreLayout?.());
 

@@ -1,6 +1,7 @@
 // The own-profile tab. Until the profile is built it offers sign-out, so that a member can
 // always leave the app, whatever the account's status.
 
+import CalculateRounded from '@mui/icons-material/CalculateRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import ManageAccountsRounded from '@mui/icons-material/ManageAccountsRounded';
@@ -15,6 +16,7 @@ import { LoginPage } from './login_page';
 
 const SeanceHistoryPage = lazyPage(() => import('./seance_history_page'), 'SeanceHistoryPage');
 const SettingsPage = lazyPage(() => import('./settings_page'), 'SettingsPage');
+const ImcCalculatorPage = lazyPage(() => import('./imc_calculator_page'), 'ImcCalculatorPage');
 
 export function ProfilePage() {
   const navigator = useNavigator();
@@ -52,6 +54,15 @@ export function ProfilePage() {
         sx={{ alignSelf: 'flex-start', borderRadius: '12px' }}
       >
         Mes séances
+      </Button>
+      {/* Until the profile is built: its way to the calculator. */}
+      <Button
+        variant="outlined"
+        startIcon={<CalculateRounded />}
+        onClick={() => void navigator.push(<ImcCalculatorPage />)}
+        sx={{ alignSelf: 'flex-start', borderRadius: '12px' }}
+      >
+        Calculateur IMC
       </Button>
       <div style={{ flex: 1 }} />
       <Button

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, appNavigator, preloadPages } from '../navigation/navigator.tsx';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, appNavigator } from '../navigation/navigator.tsx';
 import { SeanceHistoryPage } from './seance_history_page';
 
 const mocks = vi.hoisted(() => ({
@@ -45,9 +45,6 @@ function mount() {
 }
 
 const cards = () => screen.getAllByRole('listitem');
-
-// As the app does in the background: the recap opens at once.
-beforeAll(() => preloadPages());
 
 beforeEach(() => {
   mocks.fetchSeanceHistory.mockReset();

@@ -22,7 +22,7 @@ export interface HomePageHandle {
 }
 
 export interface EventsPageHandle {
-  /** Reloads the tab; not awaited, failures stay inside the tab. */
+  /** Reloads the tab; returns at once, failures stay inside the tab. */
   reload(): void;
 }
 

@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { AppNavigator, appNavigator, preloadPages } from '../navigation/navigator.tsx';
+import { AppNavigator, appNavigator } from '../navigation/navigator.tsx';
 import { kRpeCategories, type RpeResult } from '../models/rpe_model';
 import type { WorkoutSummaryPageProps } from './workout_summary_page';
 import { WorkoutRpePage, type WorkoutRpePageProps } from './workout_rpe_page';
@@ -24,9 +24,6 @@ const workout: WorkoutRpePageProps = {
   modifications: [{ bloc: 'A', exercice: 'Squat', serie: 1, facteur: 'reps', valeur: '8 reps' }],
   recapComplet: [{ bloc: 'A', partie: '1.A', exercices: [] }],
 };
-
-// As the app does in the background: the summary opens at once.
-beforeAll(() => preloadPages());
 
 function mount() {
   vi.useFakeTimers();

@@ -1,7 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { AppNavigator, appNavigator, preloadPages } from '../navigation/navigator.tsx';
+import { AppNavigator, appNavigator } from '../navigation/navigator.tsx';
 import { RpeResult, RpeVisibility, kRpeCategories } from '../models/rpe_model';
 import { errorText } from '../services/supabase_service';
 import { MainShell } from './main_shell';
@@ -44,9 +44,6 @@ vi.mock('./main_shell', async () => {
     handle?.select(index);
   return { MainShell: Object.assign(ShellProbe, { mainShellKey, switchTo }) };
 });
-
-// As the app does in the background: the shell opens at once.
-beforeAll(() => preloadPages());
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
