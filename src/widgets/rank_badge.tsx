@@ -1,7 +1,6 @@
 // A member's rank badge: the badge picture of the rank and totem when there is one, otherwise
 // (and whenever the picture fails) a drawn badge in the tier's colour with an initial.
 
-import '@fontsource/inter/latin-900.css';
 import { useState } from 'react';
 import type { RankDivision } from '../models/rank';
 import type { Totem } from '../models/totem';
