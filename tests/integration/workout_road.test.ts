@@ -199,7 +199,10 @@ describe('assignments', () => {
     expect(service.currentClient?.idClient).toBe(me.idClient);
     const tables = me.member.requests.map((r) => /\/rest\/v1\/([a-z_]+)/.exec(r.url)?.[1]);
     expect(tables.at(-1)).toBe('seance_builder_assignations');
-    expect(tables.slice(0, -1)).toContain('coaches');
+    // The account was loaded first, in its one request.
+    expect(me.member.requests.slice(0, -1).map((r) => new URL(r.url).pathname)).toContain(
+      '/rest/v1/rpc/current_account',
+    );
     expect(requestTo(me.member, 'seance_builder_assignations')).toContain(
       'order=date_assignation.desc.nullslast',
     );
