@@ -12,6 +12,9 @@ import { isJsonMap, textForm, type JsonMap } from '../utils/readers';
  */
 export type ChallengeCopy = Readonly<Record<string, unknown>>;
 
+export const dayValidatedMessage = "Défi validé pour aujourd'hui ✅";
+export const alreadyValidatedMessage = "Déjà validé aujourd'hui — reviens demain !";
+
 /** Days of a window of the day grid. */
 export const windowSize = 30;
 
@@ -122,11 +125,7 @@ export function cardProgress(row: JsonMap): CardProgress {
 }
 
 /** The working copy of a challenge row with the participation's count and identifier. */
-export function challengeCopy(
-  challenge: JsonMap,
-  completed: number,
-  participantId: unknown,
-): ChallengeCopy {
+export function challengeCopy(challenge: JsonMap, completed: number, participantId: unknown): ChallengeCopy {
   return { ...challenge, completed_days: completed, participant_id: participantId ?? null };
 }
 
