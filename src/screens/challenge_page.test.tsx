@@ -7,7 +7,7 @@ import { eventsKey } from './events_page';
 
 const mocks = vi.hoisted(() => ({
   service: {
-    currentClient: undefined as unknown,
+    currentClient: undefined as { idClient: number } | undefined,
     getChallenge: vi.fn<(id: number) => Promise<Record<string, unknown> | undefined>>(),
     getChallengeParticipation:
       vi.fn<(id: number, idClient: number) => Promise<Record<string, unknown> | undefined>>(),

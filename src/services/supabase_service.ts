@@ -690,26 +690,26 @@ export class SupabaseService {
 
   /** One challenge with its league; undefined when there is none. */
   async getChallenge(idChallenge: number): Promise<JsonMap | undefined> {
-    const { data, error } = await this._c
+    const answer = await this._c
       .from('challenges')
       .select('*, ligues(id_ligue,nom_ligue)')
       .eq('id_challenge', idChallenge)
       .maybeSingle();
-    throwIfError(error);
-    const row: unknown = data;
+    throwIfError(answer.error);
+    const row: unknown = answer.data;
     return isJsonMap(row) ? { ...row } : undefined;
   }
 
   /** The member's participation in a challenge; undefined when there is none. */
   async getChallengeParticipation(idChallenge: number, idClient: number): Promise<JsonMap | undefined> {
-    const { data, error } = await this._c
+    const answer = await this._c
       .from('challenge_participants')
       .select('*')
       .eq('id_challenge', idChallenge)
       .eq('id_client', idClient)
       .maybeSingle();
-    throwIfError(error);
-    const row: unknown = data;
+    throwIfError(answer.error);
+    const row: unknown = answer.data;
     return isJsonMap(row) ? { ...row } : undefined;
   }
 
