@@ -18,6 +18,7 @@ import {
   type CollisionDetection,
   type DragEndEvent,
   type DragStartEvent,
+  type Modifier,
 } from '@dnd-kit/core';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -95,6 +96,9 @@ const agendaCollisions: CollisionDetection = (args) => {
     ? closestCenter({ ...args, droppableContainers })
     : pointerWithin({ ...args, droppableContainers });
 };
+
+/** A session reordered within its day moves up and down only. */
+const alongTheDay: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 
 interface Dragged {
   readonly entry: AgendaEntry;
@@ -206,9 +210,12 @@ export function AgendaFullscreenPage() {
   });
   useViewGestures(areaRef, slideRef, gestures);
 
-  const rowRef = useCallback((index: number, element: HTMLElement | null) => {
-    if (element === null) rows.current.delete(index);
-    else rows.current.set(index, element);
+  // A leaving week's rows go after the new week's have come: each removes only its own entry.
+  const rowRef = useCallback((index: number, element: HTMLElement) => {
+    rows.current.set(index, element);
+    return () => {
+      if (rows.current.get(index) === element) rows.current.delete(index);
+    };
   }, []);
 
   const _openSeance = (entry: AgendaEntry) => {
@@ -421,9 +428,22 @@ export function AgendaFullscreenPage() {
                 </motion.div>
               </AnimatePresence>
             </div>
-            <DragOverlay dropAnimation={null} zIndex={20}>
+            <DragOverlay
+              dropAnimation={null}
+              zIndex={20}
+              modifiers={dragged?.kind === 'item' ? [alongTheDay] : undefined}
+            >
               {dragged === undefined ? null : dragged.kind === 'entry' ? (
-                <div data-drag-overlay="" style={{ width: dragged.width, opacity: 0.9 }}>
+                <div
+                  data-drag-overlay=""
+                  style={{
+                    width: dragged.width,
+                    opacity: 0.9,
+                    borderRadius: 12,
+                    background: AppColors.surface,
+                    boxShadow: '0 12px 28px rgba(0, 0, 0, 0.5)',
+                  }}
+                >
                   <CompactTileBody texts={tileTexts(dragged.entry)} />
                 </div>
               ) : (
@@ -432,7 +452,7 @@ export function AgendaFullscreenPage() {
                   initial={{ scale: 1, boxShadow: '0 0 0 rgba(59, 130, 246, 0)' }}
                   animate={{ scale: 1.04, boxShadow: '0 14px 32px rgba(59, 130, 246, 0.45)' }}
                   transition={{ duration: 0.2, ease: easeInOut }}
-                  style={{ borderRadius: 18 }}
+                  style={{ borderRadius: 18, background: AppColors.surface }}
                 >
                   <FullTileBody
                     texts={tileTexts(dragged.entry)}

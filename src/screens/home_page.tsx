@@ -1,12 +1,14 @@
 // The home tab. Until the dashboard is built it shows its title and keeps the one duty the
 // shell relies on: a reload refreshes the cached account, whose status the gates show.
 
+import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
 import MilitaryTechRounded from '@mui/icons-material/MilitaryTechRounded';
 import Button from '@mui/material/Button';
-import { createRef, useImperativeHandle, useRef, type Ref } from 'react';
+import { createRef, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { SupabaseService } from '../services/supabase_service';
 import { TabPlaceholder } from '../widgets/tab_placeholder';
+import { ChallengesListPage } from './challenges_list_page';
 import { RankPage } from './rank_page';
 
 export interface HomePageHandle {
@@ -27,13 +29,16 @@ function HomePageView({ ref }: { ref?: Ref<HomePageHandle> }) {
   const navigator = useNavigator();
   const opening = useRef(false);
   // Temporary way into the rank screen until the dashboard's rank card takes its place.
-  const openRank = () => {
+  const openRank = () => open(<RankPage />);
+  // Temporary way into the challenges list until the dashboard's challenge cards take its place.
+  const openChallenges = () => open(<ChallengesListPage />);
+  function open(page: ReactNode) {
     if (opening.current) return;
     opening.current = true;
-    void navigator.push(<RankPage />).finally(() => {
+    void navigator.push(page).finally(() => {
       opening.current = false;
     });
-  };
+  }
   return (
     <TabPlaceholder title="Accueil">
       <Button
@@ -43,6 +48,14 @@ function HomePageView({ ref }: { ref?: Ref<HomePageHandle> }) {
         sx={{ alignSelf: 'flex-start' }}
       >
         Ma progression
+      </Button>
+      <Button
+        variant="outlined"
+        startIcon={<EmojiEventsRounded />}
+        onClick={openChallenges}
+        sx={{ alignSelf: 'flex-start' }}
+      >
+        Défis
       </Button>
     </TabPlaceholder>
   );

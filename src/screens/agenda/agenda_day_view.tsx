@@ -36,6 +36,8 @@ export function DayView({ day, entries, draggingFromGrid, onOpenSeance, onMenu }
         height: '100%',
         overflowY: 'auto',
         overscrollBehaviorY: 'contain',
+        // The browser keeps vertical scrolling; horizontal moves are the agenda's swipe.
+        touchAction: 'pan-y',
         boxSizing: 'border-box',
         padding: '4px 16px calc(24px + env(safe-area-inset-bottom, 0px))',
       }}
@@ -43,7 +45,7 @@ export function DayView({ day, entries, draggingFromGrid, onOpenSeance, onMenu }
       <div
         ref={setNodeRef}
         role="region"
-        aria-label="Séances du jour"
+        aria-label="Séances de la journée"
         data-drop-highlight={highlighted ? '' : undefined}
         style={{
           minHeight: '100%',

@@ -32,8 +32,11 @@ export interface WeekGridProps {
   onOpenDay: (day: Date) => void;
   onOpenSeance: (entry: AgendaEntry) => void;
   onMenu: (entry: AgendaEntry) => void;
-  /** Registers the element of row `index` (0 Monday … 6 Sunday), for the pinch's focus. */
-  rowRef: (index: number, element: HTMLElement | null) => void;
+  /**
+   * Registers the element of row `index` (0 Monday … 6 Sunday), for the pinch's focus; answers
+   * its removal.
+   */
+  rowRef: (index: number, element: HTMLElement) => () => void;
 }
 
 const easeOutCubic = [0.215, 0.61, 0.355, 1] as const;
@@ -57,6 +60,8 @@ export function WeekGrid({
         height: '100%',
         overflowY: 'auto',
         overscrollBehaviorY: 'contain',
+        // The browser keeps vertical scrolling; horizontal moves are the agenda's swipe.
+        touchAction: 'pan-y',
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
@@ -94,7 +99,7 @@ interface DayRowProps {
   onOpenDay: (day: Date) => void;
   onOpenSeance: (entry: AgendaEntry) => void;
   onMenu: (entry: AgendaEntry) => void;
-  rowRef: (index: number, element: HTMLElement | null) => void;
+  rowRef: (index: number, element: HTMLElement) => () => void;
 }
 
 function DayRow({
@@ -130,7 +135,11 @@ function DayRow({
       data-drop-highlight={highlighted ? '' : undefined}
       ref={(element) => {
         setNodeRef(element);
-        rowRef(index, element);
+        const forget = element === null ? undefined : rowRef(index, element);
+        return () => {
+          setNodeRef(null);
+          forget?.();
+        };
       }}
       style={{
         flex: 'none',
