@@ -1,6 +1,6 @@
 // Victor rearranges his week in the full-screen agenda, with his fingers: a long press drags
 // Monday's session onto Friday, swipes step through the weeks, a pinch on Wednesday opens that
-// day, its handle reorders the day's three sessions, the menu moves Friday's session to a
+// day, its handle reorders the day's three sessions (once with a write failing), the menu moves Friday's session to a
 // picked date and removes the done one after asking. Every row it changes is one of the
 // agenda's demo rows (supabase/seed.sql, "Challenges and the full-screen agenda").
 import type { Locator, Page } from 'playwright-core';
@@ -194,6 +194,31 @@ describe('full-screen agenda', () => {
         Promise.all([second, third, first].map(async (id) => (await readAssignment(id))?.ordre_jour)),
       )
       .toEqual([0, 1, 2]);
+
+    // A reorder whose second write fails: the first place stays written, the member is told,
+    // and the day shows what the backend holds.
+    let patches = 0;
+    await page.route('**/rest/v1/seance_builder_assignations?*', async (route) => {
+      if (route.request().method() !== 'PATCH' || ++patches !== 2) return route.fallback();
+      await route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 'XX000', message: 'panne du serveur', details: null, hint: null }),
+      });
+    });
+    const top = await items.first().boundingBox();
+    if (!top) throw new Error('no first session');
+    const failing = await finger(page);
+    await failing.down(await centre(page.locator(`[data-agenda-item="${first}"] [data-reorder-handle]`)));
+    await failing.moveTo({ x: 340, y: top.y + 8 }, 24);
+    await failing.up();
+    await page.getByText('Erreur : panne du serveur').waitFor();
+    await page.unroute('**/rest/v1/seance_builder_assignations?*');
+    expect(
+      await Promise.all([first, second, third].map(async (id) => (await readAssignment(id))?.ordre_jour)),
+    ).toEqual([0, 0, 1]);
+    // Equal places keep the loaded order, newest assignment first.
+    await expect.poll(order).toEqual([second, first, third]);
 
     // Back to the week; Friday's session moves to a picked date from its menu.
     await page.getByRole('button', { name: 'Vue semaine' }).tap();
