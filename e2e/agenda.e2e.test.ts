@@ -6,7 +6,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, recordBackendRequests, signInAs, touchPinch, type Point } from './helpers.ts';
+import {
+  closeBrowser,
+  openApp,
+  tapTab,
+  waitForPagesSettled,
+  recordBackendRequests,
+  signInAs,
+  touchPinch,
+  type Point,
+} from './helpers.ts';
 import { parisDay, type ParisDay } from './programme_tab_helpers.ts';
 import { readAssignment } from '../tests/integration/workout_fixtures.ts';
 
@@ -76,13 +85,6 @@ async function finger(page: Page) {
   };
 }
 
-/** Waits until the pages and the view have stopped moving. */
-async function settled(page: Page): Promise<void> {
-  await page.locator('.app-page[data-phase="entering"], .app-page[data-phase="exiting"]').first().waitFor({
-    state: 'detached',
-  });
-}
-
 const assignmentWrites = (requests: { method: string; path: string }[]) =>
   requests.filter((r) => r.method !== 'GET' && r.path.startsWith('/rest/v1/seance_builder_assignations'));
 
@@ -95,14 +97,14 @@ describe('full-screen agenda', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await signInAs(page, victor, 'demo1234');
-    await page.getByRole('tab', { name: 'Programme' }).tap();
+    await tapTab(page, 'Programme');
     await page.getByRole('region', { name: 'Séances disponibles' }).waitFor();
     await page.waitForLoadState('networkidle');
     const requests = recordBackendRequests(page);
 
     // Opening reads the member's assignments once, nothing else.
     await page.getByRole('button', { name: 'Agenda' }).tap();
-    await settled(page);
+    await waitForPagesSettled(page);
     await tile(page, monday).waitFor();
     await expect
       .poll(() => requests.take(), { timeout: 5000 })
@@ -176,7 +178,7 @@ describe('full-screen agenda', () => {
     const items = page.locator('[data-agenda-item]');
     const order = () => items.evaluateAll((els) => els.map((el) => el.getAttribute('data-agenda-item')));
     await expect.poll(order).toEqual([first, second, third]);
-    await settled(page);
+    await waitForPagesSettled(page);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/agenda_day_view.png` });
 
@@ -267,7 +269,7 @@ describe('full-screen agenda', () => {
     // Closing the agenda reloads the tab's sessions.
     requests.take();
     await page.getByRole('button', { name: "Fermer l'agenda" }).tap();
-    await settled(page);
+    await waitForPagesSettled(page);
     await expect
       .poll(() => requests.take().some((r) => r.path.startsWith('/rest/v1/seance_builder_assignations?')))
       .toBe(true);

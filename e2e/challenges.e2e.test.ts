@@ -5,7 +5,15 @@
 import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, pullToRefresh, recordBackendRequests, signInAs } from './helpers.ts';
+import {
+  closeBrowser,
+  openApp,
+  tapTab,
+  waitForPagesSettled,
+  pullToRefresh,
+  recordBackendRequests,
+  signInAs,
+} from './helpers.ts';
 import { parisDay } from './programme_tab_helpers.ts';
 import { sql } from '../tests/integration/helpers.ts';
 
@@ -36,14 +44,8 @@ async function participation(where: string, value: number): Promise<Participatio
 const challengeRequests = (recorded: { method: string; path: string }[]) =>
   recorded.filter((r) => r.path.startsWith('/rest/v1/challenge')).map((r) => `${r.method} ${r.path}`);
 
-async function settled(page: Page): Promise<void> {
-  await page.locator('.app-page[data-phase="entering"], .app-page[data-phase="exiting"]').first().waitFor({
-    state: 'detached',
-  });
-}
-
 async function openProgrammeTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Programme' }).tap();
+  await tapTab(page, 'Programme');
   const section = page.getByRole('region', { name: 'Défi en cours' });
   await section.getByRole('heading', { name: 'Défi mobilité 45 jours' }).waitFor();
   await section.scrollIntoViewIfNeeded();
@@ -103,7 +105,7 @@ describe('challenges', () => {
 
     // The challenge screen past day 30: the second window, reachable back to the first.
     await page.getByRole('button', { name: 'Voir le défi' }).tap();
-    await settled(page);
+    await waitForPagesSettled(page);
     await page.getByText('Jours 31-45 sur 45').waitFor();
     expect(await page.getByText('DÉFI 45 JOURS').count()).toBe(1);
     expect(await page.getByText('32 complétés').count()).toBe(1);
@@ -115,16 +117,16 @@ describe('challenges', () => {
     await page.getByText('Jours 31-45 sur 45').waitFor();
     requests.take();
     await page.getByRole('button', { name: 'Retour' }).tap();
-    await settled(page);
+    await waitForPagesSettled(page);
     // Back on the tab, the challenge reloads.
     await expect
       .poll(() => challengeRequests(requests.take()))
       .toEqual([`GET /rest/v1/challenge_participants?select=*,challenges(*)&id_client=eq.${idClient}`]);
 
     // The list, from the home tab: every challenge; a pull reads it again.
-    await page.getByRole('tab', { name: 'Accueil' }).tap();
+    await tapTab(page, 'Accueil');
     await page.getByRole('button', { name: 'Défis' }).tap();
-    await settled(page);
+    await waitForPagesSettled(page);
     const cards = page.getByRole('list', { name: 'Liste des défis' }).getByRole('listitem');
     await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(4);
     await page.waitForTimeout(900);
@@ -143,7 +145,7 @@ describe('challenges', () => {
     // A challenge she has not joined: the first tap joins it and records day 1.
     expect(await participation('id_challenge', stepsChallenge)).toBeUndefined();
     await page.getByRole('button', { name: '10 000 pas' }).tap();
-    await settled(page);
+    await waitForPagesSettled(page);
     await page.getByRole('button', { name: 'Commencer le challenge' }).tap();
     await page.getByRole('button', { name: "Validé aujourd'hui" }).waitFor();
     expect(await participation('id_challenge', stepsChallenge)).toMatchObject({
@@ -161,7 +163,7 @@ describe('challenges', () => {
         ]),
       );
     await page.getByRole('button', { name: 'Retour' }).tap();
-    await settled(page);
+    await waitForPagesSettled(page);
     await cards.first().waitFor();
     expect(errors).toEqual([]);
   });

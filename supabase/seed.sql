@@ -1127,6 +1127,7 @@ select 2600 + n, 2601,
           + case when n = 1 then interval '1 hour 12 minutes 30 seconds' else interval '0' end
 from generate_series(1, 55) as n;
 update public.seance_rpe set rpe_general = (rpe_details ->> 'general')::numeric where id_client = 2601;
+
 -- Challenges and the full-screen agenda ---------------------------------------------------------------
 -- Océane (oceane.bertin@example.com) validated yesterday day 31 of the 45-day mobility challenge
 -- (her current one, past its first window of thirty days) and day 11 of the plank challenge.
