@@ -102,11 +102,20 @@ describe('challenges', () => {
     await other.page.getByRole('button', { name: "Validé aujourd'hui" }).waitFor();
     expect((await participation('id_participant', mobility))?.completed_days).toBe(32);
     await other.context.close();
+    // The bar's time runs only while its phone has the focus; it then leaves the tab bar free.
+    await page.bringToFront();
+    await page.getByText("Défi validé pour aujourd'hui ✅").waitFor({ state: 'detached', timeout: 8000 });
 
     // The challenge screen past day 30: the second window, reachable back to the first.
+    requests.take();
     await page.getByRole('button', { name: 'Voir le défi' }).tap();
     await waitForPagesSettled(page);
     await page.getByText('Jours 31-45 sur 45').waitFor();
+    // It reads the challenge, then the member's participation in it.
+    expect(challengeRequests(requests.take())).toEqual([
+      'GET /rest/v1/challenges?select=*,ligues(id_ligue,nom_ligue)&id_challenge=eq.2',
+      `GET /rest/v1/challenge_participants?select=*&id_challenge=eq.2&id_client=eq.${idClient}`,
+    ]);
     expect(await page.getByText('DÉFI 45 JOURS').count()).toBe(1);
     expect(await page.getByText('32 complétés').count()).toBe(1);
     expect(await page.getByRole('button', { name: "Validé aujourd'hui" }).isDisabled()).toBe(true);
