@@ -18,6 +18,7 @@ import {
 } from './helpers.ts';
 import { parisDay, type ParisDay } from './programme_tab_helpers.ts';
 import { readAssignment } from '../tests/integration/workout_fixtures.ts';
+import { dayTitle } from '../src/screens/agenda/agenda_model.ts';
 
 const shots = 'test-results/screenshots';
 beforeAll(() => mkdirSync(shots, { recursive: true }));
@@ -33,21 +34,6 @@ const [first, second, third] = [
 ];
 const doneTuesday = 'a9e0da00-0000-4000-8000-000000002205';
 const friday = 'a9e0da00-0000-4000-8000-000000002206';
-
-const monthNames = [
-  'Janvier',
-  'Février',
-  'Mars',
-  'Avril',
-  'Mai',
-  'Juin',
-  'Juillet',
-  'Août',
-  'Septembre',
-  'Octobre',
-  'Novembre',
-  'Décembre',
-];
 
 const row = (page: Page, day: ParisDay) => page.locator(`[data-day="${day.text}"]`);
 const tile = (page: Page, id: string) => page.locator(`[data-agenda-tile="${id}"]`);
@@ -174,7 +160,9 @@ describe('full-screen agenda', () => {
     await touchPinch(page, await centre(row(page, wed)), 60, 200, { steps: 20 });
     await expect
       .poll(() => title(page).textContent())
-      .toBe(`Mercredi ${wed.dayOfMonth} ${monthNames[Number(wed.text.slice(5, 7)) - 1] ?? ''}`);
+      .toBe(
+        dayTitle(new Date(Number(wed.text.slice(0, 4)), Number(wed.text.slice(5, 7)) - 1, wed.dayOfMonth)),
+      );
     const items = page.locator('[data-agenda-item]');
     const order = () => items.evaluateAll((els) => els.map((el) => el.getAttribute('data-agenda-item')));
     await expect.poll(order).toEqual([first, second, third]);

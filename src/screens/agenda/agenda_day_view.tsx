@@ -8,7 +8,7 @@ import DragHandleRoundedIcon from '@mui/icons-material/DragHandleRounded';
 import { AppColors, withAlpha } from '../../theme/app_colors';
 import { formatDay } from '../../utils/dates';
 import { idAssignationOf, isDone, type AgendaEntry } from './agenda_model';
-import { FullTileBody, tileTexts } from './agenda_tiles';
+import { FullTileBody, openOnKey, tileTexts } from './agenda_tiles';
 import type { AgendaDragData, AgendaDropData } from './agenda_week_grid';
 
 /** The sortable identifier of the entry at `position` of the day. */
@@ -135,12 +135,7 @@ function SortableTile({
         tabIndex={0}
         aria-label={texts.title}
         onClick={() => onOpen(entry)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault();
-            onOpen(entry);
-          }
-        }}
+        onKeyDown={openOnKey(() => onOpen(entry))}
         onContextMenu={(event) => event.preventDefault()}
         style={{ cursor: 'pointer', outline: 'none' }}
       >

@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import DeleteOutlineRoundedIcon from '@mui/icons-material/DeleteOutlineRounded';
 import EventRepeatRoundedIcon from '@mui/icons-material/EventRepeatRounded';
 import { AppColors } from '../../theme/app_colors';
+import { SheetDragHandle } from '../../widgets/sheet_drag_handle';
 import { isDone, type AgendaEntry } from './agenda_model';
 import { tileTexts } from './agenda_tiles';
 
@@ -37,19 +38,10 @@ export function SeanceMenu({
         background: AppColors.surface,
       }}
     >
-      <div
-        aria-hidden
-        style={{
-          margin: '0 auto 14px',
-          width: 40,
-          height: 4,
-          borderRadius: 2,
-          background: AppColors.slate600,
-        }}
-      />
+      <SheetDragHandle />
       <h2
         style={{
-          margin: '0 20px 8px',
+          margin: '14px 20px 8px',
           color: '#FFFFFF',
           fontSize: 16,
           fontWeight: 700,

@@ -2,7 +2,7 @@
 // `--agenda-zoom` variable of the view area), and the full one of the day view. Done sessions
 // are green and struck through, the others blue. The ⋮ button opens the session's menu.
 
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import FitnessCenterRoundedIcon from '@mui/icons-material/FitnessCenterRounded';
@@ -62,6 +62,43 @@ function MenuButton({ title, onMenu, size }: { title: string; onMenu: () => void
   );
 }
 
+/** The check of a done session and the session's type, when either is there. */
+function TileFirstLine({
+  texts,
+  gap,
+  checkSize,
+  typeSize,
+}: {
+  texts: TileTexts;
+  gap: string | number;
+  checkSize: string | number;
+  typeSize: string | number;
+}) {
+  if (!texts.done && texts.type === '') return null;
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', gap }}>
+      {texts.done ? (
+        <CheckCircleRoundedIcon aria-label="Effectuée" sx={{ fontSize: checkSize, color: AppColors.green }} />
+      ) : null}
+      {texts.type !== '' ? (
+        <span style={{ color: texts.accent, fontSize: typeSize, fontWeight: 800, letterSpacing: 0.7 }}>
+          {texts.type}
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+/** Enter and Space open a focused tile, as a tap does. */
+export function openOnKey(open: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      open();
+    }
+  };
+}
+
 const noCallout: CSSProperties = {
   userSelect: 'none',
   WebkitUserSelect: 'none',
@@ -90,21 +127,7 @@ export function CompactTileBody({ texts, onMenu }: { texts: TileTexts; onMenu?: 
         aria-hidden
         style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: zpx(3), background: texts.accent }}
       />
-      {texts.done || texts.type !== '' ? (
-        <span style={{ display: 'flex', alignItems: 'center', gap: zpx(4), minHeight: zpx(14) }}>
-          {texts.done ? (
-            <CheckCircleRoundedIcon
-              aria-label="Effectuée"
-              sx={{ fontSize: zpx(13), color: AppColors.green }}
-            />
-          ) : null}
-          {texts.type !== '' ? (
-            <span style={{ color: texts.accent, fontSize: zpx(10), fontWeight: 800, letterSpacing: 0.6 }}>
-              {texts.type}
-            </span>
-          ) : null}
-        </span>
-      ) : null}
+      <TileFirstLine texts={texts} gap={zpx(4)} checkSize={zpx(13)} typeSize={zpx(10)} />
       <span
         style={{
           color: texts.done ? AppColors.textSecondary : '#FFFFFF',
@@ -149,18 +172,7 @@ export function FullTileBody({
         ...noCallout,
       }}
     >
-      {texts.done || texts.type !== '' ? (
-        <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          {texts.done ? (
-            <CheckCircleRoundedIcon aria-label="Effectuée" sx={{ fontSize: 18, color: AppColors.green }} />
-          ) : null}
-          {texts.type !== '' ? (
-            <span style={{ color: texts.accent, fontSize: 12, fontWeight: 800, letterSpacing: 0.8 }}>
-              {texts.type}
-            </span>
-          ) : null}
-        </span>
-      ) : null}
+      <TileFirstLine texts={texts} gap={6} checkSize={18} typeSize={12} />
       <span
         style={{
           color: texts.done ? AppColors.textSecondary : '#FFFFFF',

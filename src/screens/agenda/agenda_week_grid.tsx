@@ -16,7 +16,7 @@ import {
   weekdayShortNames,
   type AgendaEntry,
 } from './agenda_model';
-import { CompactTileBody, tileTexts, zpx } from './agenda_tiles';
+import { CompactTileBody, openOnKey, tileTexts, zpx } from './agenda_tiles';
 
 /** What a drag carries and what a drop target is, for the agenda's drag context. */
 export type AgendaDragData =
@@ -285,12 +285,7 @@ function CompactTile({
       data-dragging={isDragging ? '' : undefined}
       {...listeners}
       onClick={() => onOpen(entry)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onOpen(entry);
-        }
-      }}
+      onKeyDown={openOnKey(() => onOpen(entry))}
       onContextMenu={(event) => event.preventDefault()}
       style={{ opacity: isDragging ? 0.3 : 1, cursor: 'pointer', touchAction: 'pan-y', outline: 'none' }}
     >

@@ -150,10 +150,10 @@ export function CurrentChallengeSection({ ref }: { ref?: Ref<CurrentChallengeSec
       const service = SupabaseService.instance;
       const user = await service.ensureClientLoaded();
       const today = todayDateText(new Date());
-      const recorded =
-        participantId === undefined
-          ? (await service.joinChallenge(idChallenge, user, today), true)
-          : await service.recordChallengeDay(participantId, completed, today);
+      let recorded = true;
+      // Without a participation, joining records the first day with it.
+      if (participantId === undefined) await service.joinChallenge(idChallenge, user, today);
+      else recorded = await service.recordChallengeDay(participantId, completed, today);
       if (!recorded) {
         if (mounted.current) {
           setShown((previous) => ({ ...previous, validatedToday: true }));
