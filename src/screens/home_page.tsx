@@ -2,6 +2,7 @@
 // shell relies on: a reload refreshes the cached account, whose status the gates show.
 
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
+import EventRounded from '@mui/icons-material/EventRounded';
 import MilitaryTechRounded from '@mui/icons-material/MilitaryTechRounded';
 import Button from '@mui/material/Button';
 import { createRef, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
@@ -9,6 +10,7 @@ import { useNavigator } from '../navigation/navigator.tsx';
 import { SupabaseService } from '../services/supabase_service';
 import { TabPlaceholder } from '../widgets/tab_placeholder';
 import { ChallengesListPage } from './challenges_list_page';
+import { EventsListPage } from './events_list_page';
 import { RankPage } from './rank_page';
 
 export interface HomePageHandle {
@@ -28,31 +30,37 @@ function HomePageView({ ref }: { ref?: Ref<HomePageHandle> }) {
   useImperativeHandle(ref, () => ({ loadAll }), []);
   const navigator = useNavigator();
   const opening = useRef(false);
-  // Temporary way into the rank screen until the dashboard's rank card takes its place.
-  const openRank = () => open(<RankPage />);
-  // Temporary way into the challenges list until the dashboard's challenge cards take its place.
-  const openChallenges = () => open(<ChallengesListPage />);
-  function open(page: ReactNode) {
+  // Temporary ways into the rank screen, the events and the challenges until the dashboard's
+  // rank card, events banner and challenge cards take their place.
+  const open = (page: ReactNode) => {
     if (opening.current) return;
     opening.current = true;
     void navigator.push(page).finally(() => {
       opening.current = false;
     });
-  }
+  };
   return (
     <TabPlaceholder title="Accueil">
       <Button
         variant="contained"
         startIcon={<MilitaryTechRounded />}
-        onClick={openRank}
+        onClick={() => open(<RankPage />)}
         sx={{ alignSelf: 'flex-start' }}
       >
         Ma progression
       </Button>
       <Button
-        variant="outlined"
+        variant="contained"
+        startIcon={<EventRounded />}
+        onClick={() => open(<EventsListPage />)}
+        sx={{ alignSelf: 'flex-start' }}
+      >
+        Événements
+      </Button>
+      <Button
+        variant="contained"
         startIcon={<EmojiEventsRounded />}
-        onClick={openChallenges}
+        onClick={() => open(<ChallengesListPage />)}
         sx={{ alignSelf: 'flex-start' }}
       >
         Défis
