@@ -135,7 +135,8 @@ describe('main shell', () => {
       .poll(
         async () => {
           const box = await pill.boundingBox();
-          return box ? Math.round(box.x + box.width / 2 - end.x) : Number.NaN;
+          // Within half a pixel either side (a rest a little to the left rounds to -0).
+          return box ? Math.abs(Math.round(box.x + box.width / 2 - end.x)) : Number.NaN;
         },
         { timeout: 5000 },
       )
