@@ -15,6 +15,9 @@ vi.mock('./feed_page', () => ({
   FeedPage: () => <FeedProbe />,
 }));
 
+// The profile loads the account from the backend; a stand-in tells that the shell built it.
+vi.mock('./profile_page', () => ({ ProfilePage: () => <h1>Profil</h1> }));
+
 function FeedProbe() {
   const shell = useMainShell();
   useEffect(() => {
