@@ -1,0 +1,221 @@
+// A member's own profile: the card as the seed fills it, a new photo that is still there after
+// the app is opened again, the settings (a save reloads the card, leaving does not), the history
+// and its recap, sign-out; then another member deletes the account, once refused by the backend
+// and then for good, after which the login is refused and the member's rows are gone.
+import type { Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { version } from '../package.json';
+import { serviceClient, sql } from '../tests/integration/helpers.ts';
+import {
+  closeBrowser,
+  openApp,
+  pressBack,
+  recordBackendRequests,
+  signInAs,
+  type RecordedRequest,
+} from './helpers.ts';
+import { shots, uploadThroughSheet, widePicture } from './profile_forms.ts';
+
+// Seeded for these journeys (supabase/seed.sql, "Own profile").
+const elise = { email: 'elise.garnier@example.com', idClient: 2700 };
+const bastien = {
+  email: 'bastien.leroy@example.com',
+  id: '5eed0000-0000-4000-8000-000000002701',
+  idClient: 2701,
+};
+const password = 'demo1234';
+
+beforeAll(() => mkdirSync(shots, { recursive: true }));
+afterAll(closeBrowser);
+
+/** Waits for the opening or closing page to come to rest, so that taps land where aimed. */
+async function settle(page: Page): Promise<void> {
+  await page.locator('.app-page:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
+}
+
+/** Lets the shell's first loads end, so that what follows is the profile's own. */
+async function quiet(page: Page, requests: { take(): unknown[] }): Promise<void> {
+  for (;;) {
+    await page.waitForTimeout(300);
+    if (requests.take().length === 0) return;
+  }
+}
+
+async function showProfile(page: Page, name: string): Promise<void> {
+  await page
+    .getByRole('tablist', { name: 'Navigation principale' })
+    .getByRole('tab', { name: 'Profil' })
+    .tap();
+  await page.getByRole('heading', { name }).waitFor();
+}
+
+/** What was asked of the account tables, in order. */
+const accountReads = (requests: RecordedRequest[]) =>
+  requests
+    .map((r) => `${r.method} ${r.path.split('?')[0] ?? ''}`)
+    .filter((r) => r.endsWith('/rest/v1/coaches') || r.endsWith('/rest/v1/clients'));
+
+const statBox = (page: Page, label: string) =>
+  page
+    .locator('div, button')
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .last();
+
+async function storedImage(idClient: number): Promise<unknown> {
+  const answer = await serviceClient().from('clients').select('image_url').eq('id_client', idClient).single();
+  if (answer.error) throw new Error(answer.error.message);
+  return (answer.data).image_url;
+}
+
+const photo = (page: Page) => page.getByRole('button', { name: 'Photo de profil' }).locator('img');
+
+describe('own profile', () => {
+  it('shows the card, changes the photo, reloads after a saved settings form, opens the history and signs out', async () => {
+    const { page, context } = await openApp();
+    await signInAs(page, elise.email, password);
+    const requests = recordBackendRequests(page);
+    await quiet(page, requests);
+    await showProfile(page, 'Élise Garnier');
+    // The tab's opening reads the account once: no coach row, then the client row.
+    expect(accountReads(requests.take())).toEqual(['GET /rest/v1/coaches', 'GET /rest/v1/clients']);
+
+    expect(await page.getByText('PREMIUM', { exact: true }).isVisible()).toBe(true);
+    const info = page.getByRole('region', { name: 'Informations Personnelles' });
+    expect(await info.textContent()).toContain('elise.garnier@example.com');
+    expect(await info.textContent()).toContain('+33 6 12 34 56 78');
+    expect(await info.textContent()).toContain('5 place Bellecour');
+    expect(await info.textContent()).not.toContain('69002');
+    // Her birthday is today: a year older from the day itself.
+    expect(await statBox(page, 'ÂGE').textContent()).toBe('ÂGE34ans');
+    expect(await statBox(page, 'GROUPE SANGUIN').textContent()).toBe('GROUPE SANGUINA-');
+    expect(await statBox(page, 'DISCIPLINE FAVORITE').textContent()).toContain('Escalade');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${shots}/profile_top.png` });
+    await page.getByText(`Version ${version}`, { exact: true }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${shots}/profile_bottom.png` });
+    await page.setViewportSize({ width: 412, height: 640 });
+    await page.screenshot({ path: `${shots}/profile_short_bottom.png` });
+    await page.getByRole('heading', { name: 'Profil' }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${shots}/profile_short_top.png` });
+    await page.setViewportSize({ width: 412, height: 915 });
+
+    // A new photo, through the gallery's file chooser and the media stand-in.
+    const uploaded = await uploadThroughSheet(page, await widePicture(page), 'profile_photo_sheet.png');
+    const address = uploaded.secure_url;
+    expect(typeof address).toBe('string');
+    await page.getByRole('alert').filter({ hasText: 'Photo de profil mise à jour' }).waitFor();
+    expect(await photo(page).getAttribute('src')).toBe(address);
+    expect(await storedImage(elise.idClient)).toBe(address);
+    expect(requests.take().filter((r) => r.method === 'PATCH')).toHaveLength(1);
+
+    await page.reload();
+    await page.getByRole('tablist', { name: 'Navigation principale' }).waitFor();
+    await showProfile(page, 'Élise Garnier');
+    await page
+      .getByRole('button', { name: 'Photo de profil' })
+      .locator('[data-image-state="loaded"]')
+      .waitFor();
+    expect(await photo(page).getAttribute('src')).toBe(address);
+    requests.take();
+
+    // Leaving the settings without saving does not reload the card; a save does.
+    await page.getByRole('button', { name: 'Modifier mon profil' }).tap();
+    await page.getByLabel('Sport favori', { exact: true }).waitFor();
+    await settle(page);
+    requests.take();
+    await pressBack(page);
+    await page.getByRole('heading', { name: 'Modifier mon profil' }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(accountReads(requests.take())).toEqual([]);
+
+    await page.getByRole('button', { name: 'Modifier mon profil' }).tap();
+    await page.getByLabel('Sport favori', { exact: true }).fill('Bloc en salle');
+    await page.getByRole('button', { name: 'Enregistrer' }).tap();
+    await page.getByRole('heading', { name: 'Modifier mon profil' }).waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => statBox(page, 'DISCIPLINE FAVORITE').textContent())
+      .toContain('Bloc en salle');
+    expect(accountReads(requests.take())).toEqual([
+      'GET /rest/v1/coaches',
+      'GET /rest/v1/clients',
+      'PATCH /rest/v1/clients',
+      'GET /rest/v1/coaches',
+      'GET /rest/v1/clients',
+    ]);
+
+    // The history and one recap, then back to the profile.
+    await page.getByRole('button', { name: /Mes séances/ }).tap();
+    await page.getByRole('heading', { name: 'Mes séances' }).waitFor();
+    await settle(page);
+    await page.getByRole('button', { name: /^Bloc et traction/ }).tap();
+    await page.getByRole('heading', { name: 'Détail de la séance' }).waitFor();
+    expect(await page.getByText('Avant-bras cuits sur le dernier bloc.').count()).toBeGreaterThan(0);
+    await settle(page);
+    await pressBack(page);
+    await page.getByRole('heading', { name: 'Détail de la séance' }).waitFor({ state: 'detached' });
+    await settle(page);
+    await pressBack(page);
+    await page.getByRole('heading', { name: 'Élise Garnier' }).waitFor();
+    await settle(page);
+
+    await page.getByRole('button', { name: 'Déconnexion' }).tap();
+    await page.getByLabel('Adresse email', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByRole('tablist', { name: 'Navigation principale' }).waitFor({ state: 'detached' });
+    // The login screen is the only page: back leaves nothing to return to.
+    expect(await page.locator('.app-page').count()).toBe(1);
+    await context.close();
+  });
+
+  it('deletes the account after a refused attempt; the login is refused and its rows are gone', async () => {
+    const { page, context } = await openApp();
+    await signInAs(page, bastien.email, password);
+    await showProfile(page, 'Bastien Leroy');
+
+    // The server function answers with a status other than 200 and its reason.
+    await context.route('**/functions/v1/delete-account', (route) =>
+      route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        body: '{"error": "Service indisponible"}',
+      }),
+    );
+    await page.getByRole('button', { name: 'Supprimer mon compte' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Supprimer mon compte' });
+    await dialog.waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/profile_delete_dialog.png` });
+    await dialog.getByRole('button', { name: 'Supprimer définitivement' }).tap();
+    await page.getByRole('alert').filter({ hasText: 'Erreur : Service indisponible' }).waitFor();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByRole('heading', { name: 'Bastien Leroy' }).isVisible()).toBe(true);
+    expect(await sql('select 1 from auth.users where id = $1', [bastien.id])).toHaveLength(1);
+    await context.unroute('**/functions/v1/delete-account');
+
+    await page.getByRole('button', { name: 'Supprimer mon compte' }).tap();
+    await dialog.getByRole('button', { name: 'Supprimer définitivement' }).tap();
+    await page.getByLabel('Adresse email', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(await page.locator('.app-page').count()).toBe(1);
+
+    await page.getByLabel('Adresse email', { exact: true }).fill(bastien.email);
+    await page.getByLabel('Mot de passe', { exact: true }).fill(password);
+    await page.getByRole('button', { name: /Se connecter/ }).tap();
+    await page.getByText('Email ou mot de passe incorrect').waitFor();
+
+    expect(await sql('select 1 from auth.users where id = $1', [bastien.id])).toHaveLength(0);
+    for (const table of [
+      'private.clients_data',
+      'public.client_coach',
+      'public.seance_rpe',
+      'public.posts',
+      'public.points_transactions',
+      'public.client_stats',
+    ]) {
+      const rows = await sql(`select count(*)::int as n from ${table} where id_client = $1`, [
+        bastien.idClient,
+      ]);
+      expect([table, rows[0]?.n]).toEqual([table, 0]);
+    }
+    await context.close();
+  });
+});
