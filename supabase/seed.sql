@@ -773,24 +773,6 @@ insert into public.seances_builder (id_seance_builder, nom, description, type, e
   (1500, 'Séance découverte — Dos & gainage', 'Un circuit d''échauffement, du tirage, un rowing série par série et un AMRAP.',
    'Force', 7, 3, 45, 2, null);
 
--- After the workout: questionnaire, summary and publication ------------------------------------------------
--- Two active members without any stored default visibility, each with today's short
--- session (one series of push-ups) to run to its end: Rose publishes hers, Adam tries the
--- summary's other ways out (back to the menu, a refused post, the backend down).
-
-do $$
-begin
-  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001900', 'rose.fournier@example.com', 'Rose', 'Fournier', false, 1900);
-  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001901', 'adam.perrin@example.com', 'Adam', 'Perrin', false, 1901);
-end
-$$;
-
-update private.clients_data set statut = 'actif', city = 'Lyon', country = 'France', created_at = now() - interval '30 days'
-where id_client in (1900, 1901);
-
-insert into public.seances_builder (id_seance_builder, nom, description, type, exercise_count, category_count, duree_estimee_minutes, id_coach, data_json) values
-  (1900, 'Pompes express', 'Une série de pompes, pour finir la journée.', 'Force', 1, 1, 5, 2, null);
-
 insert into public.seance_blocks (id_seance_block, id_seance_builder, ordre, data_json_id, nom, partie_label, category_name, note,
                                   is_amrap, amrap_minutes, is_afap, afap_minutes, is_interval, interval_variant,
                                   interval_on_seconds, interval_off_seconds, is_enchainement, sets, sets_max, recup_secondes) values
@@ -820,14 +802,6 @@ insert into public.seance_block_exercices (
   (1504, 1503, 1, 15, null, 1, 10, null, false, null, null, null, null, null, null, null, null, null, null, null, null, null, null, null, false, null, null, null),
   (1505, 1503, 2, 1503, null, 1, 8, null, false, null, null, 60, null, null, null, null, null, null, null, null, null, null, null, null, false, null, null, null),
   (1506, 1503, 3, 1504, null, 1, null, null, false, null, 30, null, null, null, null, null, null, null, null, null, null, null, null, null, false, null, null, null);
-
-  (1900, 1900, 1, 'express-1', 'Pompes', '1.A', 'Force', null, false, null, false, null, false, null, null, null, false, 1, null, 30);
-
-insert into public.seance_block_exercices (
-  id_seance_block, ordre, id_exercice, nom_exercice, series, reps, reps_max, is_reps_range_enabled, reps_varied,
-  duree_secondes, poids, poids_label, recup_secondes, recup_inter_secondes, tempo, rir, rpe, rpe_cible,
-  distance, distance_unit, laterality, note, notes, is_complex, complex_items, facteurs_info, set_details) values
-  (1900, 1, 10, 'Pompes', 1, 12, null, false, null, null, null, null, null, null, null, null, null, null, null, null, null, null, null, false, null, null, null);
 
 insert into public.seance_builder_assignations (
   id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
@@ -942,6 +916,39 @@ update private.clients_data set
   max_heart_rate = 188, rest_heart_rate = 52, weekly_visits = 5, created_at = now() - interval '60 days'
 where id_client = 2501;
 
+-- After the workout: questionnaire, summary and publication ------------------------------------------------
+-- Two active members without any stored default visibility, each with today's short
+-- session (one series of push-ups) to run to its end: Rose publishes hers, Adam tries the
+-- summary's other ways out (back to the menu, a refused post, the backend down).
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001900', 'rose.fournier@example.com', 'Rose', 'Fournier', false, 1900);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001901', 'adam.perrin@example.com', 'Adam', 'Perrin', false, 1901);
+end
+$$;
+
+update private.clients_data set statut = 'actif', city = 'Lyon', country = 'France', created_at = now() - interval '30 days'
+where id_client in (1900, 1901);
+
+insert into public.seances_builder (id_seance_builder, nom, description, type, exercise_count, category_count, duree_estimee_minutes, id_coach, data_json) values
+  (1900, 'Pompes express', 'Une série de pompes, pour finir la journée.', 'Force', 1, 1, 5, 2, null);
+
+insert into public.seance_blocks (id_seance_block, id_seance_builder, ordre, data_json_id, nom, partie_label, category_name, note,
+                                  is_amrap, amrap_minutes, is_afap, afap_minutes, is_interval, interval_variant,
+                                  interval_on_seconds, interval_off_seconds, is_enchainement, sets, sets_max, recup_secondes) values
+  (1900, 1900, 1, 'express-1', 'Pompes', '1.A', 'Force', null, false, null, false, null, false, null, null, null, false, 1, null, 30);
+
+insert into public.seance_block_exercices (
+  id_seance_block, ordre, id_exercice, nom_exercice, series, reps, reps_max, is_reps_range_enabled, reps_varied,
+  duree_secondes, poids, poids_label, recup_secondes, recup_inter_secondes, tempo, rir, rpe, rpe_cible,
+  distance, distance_unit, laterality, note, notes, is_complex, complex_items, facteurs_info, set_details) values
+  (1900, 1, 10, 'Pompes', 1, 12, null, false, null, null, null, null, null, null, null, null, null, null, null, null, null, null, null, false, null, null, null);
+
+insert into public.seance_builder_assignations (
+  id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
+  date_assignation, date_realisation, progress_state, progress_updated_at, execution_record,
+  id_programme, id_cycle) values
   ('af7e0000-0000-4000-8000-000000001900', 1900, 1900, 2, pg_temp.today(), 0, null, now() - interval '1 day', null, null, null, null, null, null),
   ('af7e0000-0000-4000-8000-000000001901', 1900, 1901, 2, pg_temp.today(), 0, null, now() - interval '1 day', null, null, null, null, null, null),
   ('af7e0000-0000-4000-8000-000000001902', 1900, 1901, 2, pg_temp.today(), 1, null, now() - interval '1 day', null, null, null, null, null, null),
