@@ -1,7 +1,8 @@
 // A member's own profile: the card as the seed fills it, a new photo that is still there after
 // the app is opened again, the settings (a save reloads the card, leaving does not), the history
-// and its recap, sign-out; then another member deletes the account, once refused by the backend
-// and then for good, after which the login is refused and the member's rows are gone.
+// and its recap, sign-out; then another member signs in on the same phone and deletes the account,
+// once refused by the backend and then for good, after which the login is refused and the
+// member's rows are gone.
 import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -48,6 +49,8 @@ async function showProfile(page: Page, name: string): Promise<void> {
     .getByRole('tab', { name: 'Profil' })
     .tap();
   await page.getByRole('heading', { name }).waitFor();
+  // The stack of the tab left behind fades out with a profile of its own.
+  await page.locator('[data-page-stack][data-leaving]').first().waitFor({ state: 'detached' });
 }
 
 /** What was asked of the account tables, in order. */
@@ -56,22 +59,18 @@ const accountReads = (requests: RecordedRequest[]) =>
     .map((r) => `${r.method} ${r.path.split('?')[0] ?? ''}`)
     .filter((r) => r.endsWith('/rest/v1/coaches') || r.endsWith('/rest/v1/clients'));
 
-const statBox = (page: Page, label: string) =>
-  page
-    .locator('div, button')
-    .filter({ has: page.getByText(label, { exact: true }) })
-    .last();
+const statBox = (page: Page, label: string) => page.getByRole('group', { name: label, exact: true });
 
 async function storedImage(idClient: number): Promise<unknown> {
   const answer = await serviceClient().from('clients').select('image_url').eq('id_client', idClient).single();
   if (answer.error) throw new Error(answer.error.message);
-  return (answer.data).image_url;
+  return answer.data.image_url;
 }
 
 const photo = (page: Page) => page.getByRole('button', { name: 'Photo de profil' }).locator('img');
 
 describe('own profile', () => {
-  it('shows the card, changes the photo, reloads after a saved settings form, opens the history and signs out', async () => {
+  it('shows the card, changes the photo, reloads after the settings, opens the history, signs out, and a second member deletes the account', async () => {
     const { page, context } = await openApp();
     await signInAs(page, elise.email, password);
     const requests = recordBackendRequests(page);
@@ -160,19 +159,17 @@ describe('own profile', () => {
     await settle(page);
 
     await page.getByRole('button', { name: 'Déconnexion' }).tap();
-    await page.getByLabel('Adresse email', { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByRole('tablist', { name: 'Navigation principale' }).waitFor({ state: 'detached' });
     // The login screen is the only page: back leaves nothing to return to.
-    expect(await page.locator('.app-page').count()).toBe(1);
-    await context.close();
-  });
+    await expect.poll(() => page.locator('.app-page').count()).toBe(1);
+    await page.getByLabel('Adresse email', { exact: true }).waitFor();
 
-  it('deletes the account after a refused attempt; the login is refused and its rows are gone', async () => {
-    const { page, context } = await openApp();
+    // Another member signs in on the same phone: the profile is theirs, not the one left behind.
     await signInAs(page, bastien.email, password);
     await showProfile(page, 'Bastien Leroy');
+    expect(await page.getByText('elise.garnier@example.com').count()).toBe(0);
 
-    // The server function answers with a status other than 200 and its reason.
+    // Deletion: first the server function answers with a status other than 200 and its reason.
     await context.route('**/functions/v1/delete-account', (route) =>
       route.fulfill({
         status: 503,
@@ -195,7 +192,7 @@ describe('own profile', () => {
     await page.getByRole('button', { name: 'Supprimer mon compte' }).tap();
     await dialog.getByRole('button', { name: 'Supprimer définitivement' }).tap();
     await page.getByLabel('Adresse email', { exact: true }).waitFor({ timeout: 15_000 });
-    expect(await page.locator('.app-page').count()).toBe(1);
+    await expect.poll(() => page.locator('.app-page').count()).toBe(1);
 
     await page.getByLabel('Adresse email', { exact: true }).fill(bastien.email);
     await page.getByLabel('Mot de passe', { exact: true }).fill(password);

@@ -77,11 +77,7 @@ function mount() {
 }
 
 const shownPage = () => screen.findByRole('heading', { name: 'Profil' });
-const statBox = (label: string) => {
-  const box = screen.getByText(label, { exact: true }).parentElement;
-  if (!box) throw new Error(`no box ${label}`);
-  return box;
-};
+const statBox = (label: string) => screen.getByRole('group', { name: label });
 // Two taps landing before the first one's effect shows.
 function doubleTap(element: HTMLElement) {
   fireEvent.click(element);

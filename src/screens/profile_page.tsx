@@ -272,6 +272,8 @@ export function ProfilePage() {
             onTap={() => void openPage(<SeanceHistoryPage />)()}
           />
           <div
+            role="group"
+            aria-label="DISCIPLINE FAVORITE"
             style={{
               display: 'flex',
               alignItems: 'center',
@@ -480,7 +482,7 @@ function StatBox({ label, value, unit = '', highlight = false, isLink = false, o
     boxSizing: 'border-box',
     width: '100%',
     minHeight: 88,
-    padding: 16,
+    padding: '16px 14px',
     borderRadius: 20,
     background: panelFill,
     border: highlight ? `2px solid ${AppColors.primary}` : `1px solid ${faintLine}`,
@@ -499,10 +501,11 @@ function StatBox({ label, value, unit = '', highlight = false, isLink = false, o
           style={{
             display: 'flex',
             alignItems: 'center',
-            gap: 6,
+            gap: 4,
             color: '#FFFFFF',
             fontSize: 15,
             fontWeight: 700,
+            whiteSpace: 'nowrap',
           }}
         >
           {value}
@@ -527,10 +530,14 @@ function StatBox({ label, value, unit = '', highlight = false, isLink = false, o
   );
   if (isLink && onTap) {
     return (
-      <ButtonBase onClick={onTap} sx={{ ...frame, font: 'inherit' }}>
+      <ButtonBase onClick={onTap} style={{ ...frame, font: 'inherit' }}>
         {content}
       </ButtonBase>
     );
   }
-  return <div style={frame}>{content}</div>;
+  return (
+    <div role="group" aria-label={label} style={frame}>
+      {content}
+    </div>
+  );
 }
