@@ -18,10 +18,15 @@ async function storedProfile(): Promise<Record<string, unknown>> {
   return answer.data as Record<string, unknown>;
 }
 
-async function openSettings(page: Page): Promise<void> {
+/** Opens the settings from the profile tab, once the tab's own load has ended. */
+async function openSettings(page: Page, requests: { take(): unknown[] }): Promise<void> {
   const tabs = page.getByRole('tablist', { name: 'Navigation principale' });
   await tabs.getByRole('tab', { name: 'Profil' }).click();
-  await page.getByRole('button', { name: 'Modifier mon profil' }).click();
+  const gear = page.getByRole('button', { name: 'Modifier mon profil' });
+  await gear.waitFor();
+  do await page.waitForTimeout(300);
+  while (requests.take().length > 0);
+  await gear.click();
 }
 
 describe('profile settings', () => {
@@ -30,7 +35,7 @@ describe('profile settings', () => {
     const { page, context } = await openApp();
     await signInAs(page, margot.email, margot.password);
     const requests = recordBackendRequests(page);
-    await openSettings(page);
+    await openSettings(page, requests);
     await page.getByRole('heading', { name: 'Modifier mon profil' }).waitFor();
     await page.locator('.app-page[data-phase="entering"]').waitFor({ state: 'detached' });
     // Opening reads the account once: no coach row, then the client row.
