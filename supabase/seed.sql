@@ -954,6 +954,55 @@ insert into public.seance_builder_assignations (
   ('af7e0000-0000-4000-8000-000000001902', 1900, 1901, 2, pg_temp.today(), 1, null, now() - interval '1 day', null, null, null, null, null, null),
   ('af7e0000-0000-4000-8000-000000001903', 1900, 1901, 2, pg_temp.today(), 2, null, now() - interval '1 day', null, null, null, null, null, null);
 
+-- Ranks: a Diamant member and a member without a totem -------------------------------------------------------
+-- Diane (diane.sommet@example.com) is at the top rung with the totem Dragon, a streak that
+-- goes on today, eight points transactions and two posts. Rémi (remi.garnier@example.com)
+-- has no totem, hence no badge picture, no photo and no post; his stored streak of 4 lapsed
+-- two days ago, so every screen shows 0.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002301', 'diane.sommet@example.com', 'Diane', 'Sommet', false, 2301);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002302', 'remi.garnier@example.com', 'Rémi', 'Garnier', false, 2302);
+end
+$$;
+
+update private.clients_data set
+  statut = 'actif', city = 'Lyon', country = 'France', gender = 'Femme', birth_date = '1990-09-18',
+  image_url = pg_temp.picture('DS', 'a855f7', '300x300'), membership_level = 'Premium',
+  favorite_sport = 'Haltérophilie', totem_rang = 59, created_at = now() - interval '3 years'
+where id_client = 2301;
+
+update private.clients_data set
+  statut = 'actif', city = 'Villeurbanne', country = 'France', gender = 'Homme', birth_date = '1996-04-02',
+  created_at = now() - interval '200 days'
+where id_client = 2302;
+
+insert into public.client_stats (id_client, points, total_sessions, current_streak, best_streak, last_session_date) values
+  (2301, 14250, 262, 15, 40, pg_temp.today()),
+  (2302, 3650, 64, 4, 6, pg_temp.today() - 2);
+
+insert into public.points_transactions (id_transaction, id_client, delta, reason, metadata, created_at) values
+  (2301, 2301, 30, 'session_complete', '{"session_title": "Arraché — technique et vitesse", "exos_validated": 12, "exos_skipped": 0, "duration_min": 62}', now() - interval '3 hours'),
+  (2302, 2301, 50, 'streak_bonus', '{"streak": 15}', now() - interval '3 hours' + interval '1 minute'),
+  (2303, 2301, 10, 'rpe_bonus', '{}', now() - interval '1 day'),
+  (2304, 2301, 30, 'session_complete', '{"session_title": "Épaulé-jeté lourd"}', now() - interval '1 day'),
+  (2305, 2301, -2, 'exercice_skipped', '{}', now() - interval '2 days'),
+  (2306, 2301, 5, 'exercice_validated', '{}', now() - interval '4 days'),
+  (2307, 2301, 30, 'session_complete', '{"session_title": "Force — squat avant"}', now() - interval '9 days'),
+  (2308, 2301, 100, 'defi_printemps', '{}', now() - interval '20 days'),
+  (2309, 2302, 30, 'session_complete', '{"session_title": "Full Body Force A"}', now() - interval '2 days');
+
+insert into public.posts (id_post, id_client, content, rpe, rpe_general, rpe_visibility, mood, duration_min, image_url, created_at) values
+  (2301, 2301, 'Nouveau record à l''arraché : 78 kg 🏋️‍♀️', 8, 8.0, '{"hidden": []}', '🤩', 62,
+   pg_temp.picture('Arrache 78 kg', '581c87'), now() - interval '3 days'),
+  (2302, 2301, 'Semaine de décharge, on récupère.', null, null, '{"hidden": []}', '😐', null, null, now() - interval '10 days');
+
+insert into public.post_likes (id_like, id_post, id_client, created_at) values
+  (2301, 2301, 1, now() - interval '2 days'),
+  (2302, 2301, 8, now() - interval '2 days'),
+  (2303, 2301, 2302, now() - interval '1 day');
+
 -- Own profile: a photo to change, an account to delete --------------------------------------------------
 -- Élise (elise.garnier@example.com, demo1234) has every fact of the profile card filled in, her
 -- birthday today, a picture and one done session: she changes her photo, saves her settings and

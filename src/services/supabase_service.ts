@@ -10,7 +10,7 @@ import { currentSession, signOutOnDevice, supabaseClient, trackSession } from '.
 import { formatDay, formatLocalIso, formatUtcDay, formatUtcIso, parseIsoDate } from '../utils/dates';
 import { buildSeanceTemplate, type SeanceTemplate } from './seance_template';
 import { readInt } from '../utils/numbers';
-import { rankLeaderboard, withEffectiveStreak, type Leaderboard } from './leaderboard';
+import { readLeaderboard, tierPointsRange, withEffectiveStreak, type Leaderboard } from './leaderboard';
 import { clientsFromCoachLinks, coachesFromLinks, eventsFromRegistrations } from './row_flattening';
 
 export const notLoggedInMessage = 'Not logged in';
@@ -581,23 +581,58 @@ export class SupabaseService {
   }
 
   /**
-   * Everyone's statistics ranked by points, optionally only one tier (index into
-   * `RankTier.values`): the first 50 rows and the own row wherever it ranks.
+   * The members ranked by points, optionally one tier only (index into `RankTier.values`): the
+   * first 50 rows and the own row wherever it ranks, each with its overall rank. The backend
+   * ranks them: a club's every statistics row is far too much to download per filter.
    */
   async getLeaderboard(tierIndex?: number): Promise<Leaderboard> {
+    const range = tierIndex === undefined ? { min: null, max: null } : tierPointsRange(tierIndex);
+    const answer = await this._c.rpc('leaderboard', {
+      p_min_points: range.min,
+      p_max_points: range.max,
+    });
+    throwIfError(answer.error);
+    const data: unknown = answer.data;
+    return readLeaderboard(data);
+  }
+
+  /** A member's public profile columns; absent when no such member exists. */
+  async getPublicProfile(idClient: number): Promise<Record<string, unknown> | undefined> {
+    const { data, error } = await this._c
+      .from('clients')
+      .select('id_client, prenom, nom, image_url, favorite_sport, membership_level, created_at, totem_rang')
+      .eq('id_client', idClient)
+      .maybeSingle();
+    throwIfError(error);
+    const row: unknown = data;
+    return isJsonMap(row) ? { ...row } : undefined;
+  }
+
+  /**
+   * A member's statistics with the streak that stands today (the stored one may have lapsed);
+   * absent when the member has none.
+   */
+  async getClientStats(idClient: number): Promise<Record<string, unknown> | undefined> {
     const { data, error } = await this._c
       .from('client_stats')
-      .select(
-        'id_client, points, total_sessions, current_streak, best_streak, last_session_date, clients(prenom,nom,image_url,totem_rang)',
-      )
-      .order('points', { ascending: false, nullsFirst: false });
+      .select('points, total_sessions, current_streak, best_streak, last_session_date')
+      .eq('id_client', idClient)
+      .maybeSingle();
     throwIfError(error);
-    const rows: unknown = data;
-    return rankLeaderboard(
-      Array.isArray(rows) ? (rows as unknown[]) : [],
-      tierIndex,
-      this._currentClient?.idClient,
-    );
+    const row: unknown = data;
+    return isJsonMap(row) ? withEffectiveStreak(row) : undefined;
+  }
+
+  /** A member's ten newest posts. */
+  async listClientPosts(idClient: number): Promise<Record<string, unknown>[]> {
+    const { data, error } = await this._c
+      .from('posts')
+      .select('*')
+      .eq('id_client', idClient)
+      .order('created_at', { ascending: false, nullsFirst: false })
+      .limit(10);
+    throwIfError(error);
+    return copiedRows(data);
   }
 
   // ── Events and challenges ──────────────────────────────────────────────────
