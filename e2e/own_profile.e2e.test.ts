@@ -116,6 +116,26 @@ describe('own profile', () => {
       .locator('[data-image-state="loaded"]')
       .waitFor();
     expect(await photo(page).getAttribute('src')).toBe(address);
+
+    // A load that gets no answer shows why, with "Réessayer"; the next one brings the card back.
+    await context.route('**/rest/v1/clients?*', (route) => route.abort('internetdisconnected'));
+    await page
+      .getByRole('tablist', { name: 'Navigation principale' })
+      .getByRole('tab', { name: 'Accueil' })
+      .tap();
+    await page
+      .getByRole('tablist', { name: 'Navigation principale' })
+      .getByRole('tab', { name: 'Profil' })
+      .tap();
+    const failure = page
+      .getByRole('alert')
+      .filter({ hasText: 'Pas de connexion internet. Vérifie ton réseau.' });
+    await failure.waitFor();
+    await page.locator('[data-page-stack][data-leaving]').first().waitFor({ state: 'detached' });
+    await page.screenshot({ path: `${shots}/profile_load_failed.png` });
+    await context.unroute('**/rest/v1/clients?*');
+    await page.getByRole('button', { name: 'Réessayer' }).tap();
+    await page.getByRole('heading', { name: 'Élise Garnier' }).waitFor();
     requests.take();
 
     // Leaving the settings without saving does not reload the card; a save does.
