@@ -128,6 +128,16 @@ export function recordBackendRequests(page: Page): { take(): RecordedRequest[] }
   };
 }
 
+/**
+ * Waits until the page has sent nothing to the backend for 300 ms, dropping what it sent meanwhile:
+ * the loads the shell's tabs start as they open (the profile reads the account, for one) then no
+ * longer mix with the requests a journey counts.
+ */
+export async function settleRequests(page: Page, requests: { take(): unknown[] }): Promise<void> {
+  do await page.waitForTimeout(300);
+  while (requests.take().length > 0);
+}
+
 export interface Point {
   x: number;
   y: number;

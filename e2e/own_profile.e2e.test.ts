@@ -13,6 +13,7 @@ import {
   openApp,
   pressBack,
   recordBackendRequests,
+  settleRequests,
   signInAs,
   type RecordedRequest,
 } from './helpers.ts';
@@ -33,14 +34,6 @@ afterAll(closeBrowser);
 /** Waits for the opening or closing page to come to rest, so that taps land where aimed. */
 async function settle(page: Page): Promise<void> {
   await page.locator('.app-page:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
-}
-
-/** Lets the shell's first loads end, so that what follows is the profile's own. */
-async function quiet(page: Page, requests: { take(): unknown[] }): Promise<void> {
-  for (;;) {
-    await page.waitForTimeout(300);
-    if (requests.take().length === 0) return;
-  }
 }
 
 async function showProfile(page: Page, name: string): Promise<void> {
@@ -74,7 +67,7 @@ describe('own profile', () => {
     const { page, context } = await openApp();
     await signInAs(page, elise.email, password);
     const requests = recordBackendRequests(page);
-    await quiet(page, requests);
+    await settleRequests(page, requests);
     await showProfile(page, 'Élise Garnier');
     // The tab's opening reads the account once: no coach row, then the client row.
     expect(accountReads(requests.take())).toEqual(['GET /rest/v1/coaches', 'GET /rest/v1/clients']);

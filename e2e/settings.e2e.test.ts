@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceClient } from '../tests/integration/helpers.ts';
-import { closeBrowser, openApp, recordBackendRequests, signInAs } from './helpers.ts';
+import { closeBrowser, openApp, recordBackendRequests, settleRequests, signInAs } from './helpers.ts';
 import { choose, fillPhone, pickAddress, shots, withKeyboardUp } from './profile_forms.ts';
 
 beforeAll(() => mkdirSync(shots, { recursive: true }));
@@ -24,8 +24,7 @@ async function openSettings(page: Page, requests: { take(): unknown[] }): Promis
   await tabs.getByRole('tab', { name: 'Profil' }).click();
   const gear = page.getByRole('button', { name: 'Modifier mon profil' });
   await gear.waitFor();
-  do await page.waitForTimeout(300);
-  while (requests.take().length > 0);
+  await settleRequests(page, requests);
   await gear.click();
 }
 
