@@ -15,6 +15,8 @@ import {
   recordBackendRequests,
   settleRequests,
   signInAs,
+  tapTab,
+  waitForPagesSettled,
   type RecordedRequest,
 } from './helpers.ts';
 import { shots, uploadThroughSheet, widePicture } from './profile_forms.ts';
@@ -31,19 +33,10 @@ const password = 'demo1234';
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 afterAll(closeBrowser);
 
-/** Waits for the opening or closing page to come to rest, so that taps land where aimed. */
-async function settle(page: Page): Promise<void> {
-  await page.locator('.app-page:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
-}
-
+/** The profile tab, once the stack of the tab left behind (with a profile of its own) is gone. */
 async function showProfile(page: Page, name: string): Promise<void> {
-  await page
-    .getByRole('tablist', { name: 'Navigation principale' })
-    .getByRole('tab', { name: 'Profil' })
-    .tap();
+  await tapTab(page, 'Profil');
   await page.getByRole('heading', { name }).waitFor();
-  // The stack of the tab left behind fades out with a profile of its own.
-  await page.locator('[data-page-stack][data-leaving]').first().waitFor({ state: 'detached' });
 }
 
 /** What was asked of the account tables, in order. */
@@ -112,19 +105,12 @@ describe('own profile', () => {
 
     // A load that gets no answer shows why, with "Réessayer"; the next one brings the card back.
     await context.route('**/rest/v1/clients?*', (route) => route.abort('internetdisconnected'));
+    await tapTab(page, 'Accueil');
+    await tapTab(page, 'Profil');
     await page
-      .getByRole('tablist', { name: 'Navigation principale' })
-      .getByRole('tab', { name: 'Accueil' })
-      .tap();
-    await page
-      .getByRole('tablist', { name: 'Navigation principale' })
-      .getByRole('tab', { name: 'Profil' })
-      .tap();
-    const failure = page
       .getByRole('alert')
-      .filter({ hasText: 'Pas de connexion internet. Vérifie ton réseau.' });
-    await failure.waitFor();
-    await page.locator('[data-page-stack][data-leaving]').first().waitFor({ state: 'detached' });
+      .filter({ hasText: 'Pas de connexion internet. Vérifie ton réseau.' })
+      .waitFor();
     await page.screenshot({ path: `${shots}/profile_load_failed.png` });
     await context.unroute('**/rest/v1/clients?*');
     await page.getByRole('button', { name: 'Réessayer' }).tap();
@@ -134,7 +120,7 @@ describe('own profile', () => {
     // Leaving the settings without saving does not reload the card; a save does.
     await page.getByRole('button', { name: 'Modifier mon profil' }).tap();
     await page.getByLabel('Sport favori', { exact: true }).waitFor();
-    await settle(page);
+    await waitForPagesSettled(page);
     requests.take();
     await pressBack(page);
     await page.getByRole('heading', { name: 'Modifier mon profil' }).waitFor({ state: 'detached' });
@@ -156,20 +142,27 @@ describe('own profile', () => {
       'GET /rest/v1/clients',
     ]);
 
+    // The calculator opens from its box, and back leads to the profile.
+    await page.getByRole('button', { name: 'Calculateur IMC' }).tap();
+    await page.getByRole('heading', { name: 'CALCULATEUR IMC' }).waitFor();
+    await waitForPagesSettled(page);
+    await pressBack(page);
+    await page.getByRole('heading', { name: 'CALCULATEUR IMC' }).waitFor({ state: 'detached' });
+
     // The history and one recap, then back to the profile.
     await page.getByRole('button', { name: /Mes séances/ }).tap();
     await page.getByRole('heading', { name: 'Mes séances' }).waitFor();
-    await settle(page);
+    await waitForPagesSettled(page);
     await page.getByRole('button', { name: /^Bloc et traction/ }).tap();
     await page.getByRole('heading', { name: 'Détail de la séance' }).waitFor();
     expect(await page.getByText('Avant-bras cuits sur le dernier bloc.').count()).toBeGreaterThan(0);
-    await settle(page);
+    await waitForPagesSettled(page);
     await pressBack(page);
     await page.getByRole('heading', { name: 'Détail de la séance' }).waitFor({ state: 'detached' });
-    await settle(page);
+    await waitForPagesSettled(page);
     await pressBack(page);
     await page.getByRole('heading', { name: 'Élise Garnier' }).waitFor();
-    await settle(page);
+    await waitForPagesSettled(page);
 
     await page.getByRole('button', { name: 'Déconnexion' }).tap();
     await page.getByRole('tablist', { name: 'Navigation principale' }).waitFor({ state: 'detached' });

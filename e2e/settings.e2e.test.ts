@@ -18,14 +18,15 @@ async function storedProfile(): Promise<Record<string, unknown>> {
   return answer.data as Record<string, unknown>;
 }
 
-/** Opens the settings from the profile tab, once the tab's own load has ended. */
-async function openSettings(page: Page, requests: { take(): unknown[] }): Promise<void> {
+async function showProfile(page: Page): Promise<void> {
   const tabs = page.getByRole('tablist', { name: 'Navigation principale' });
   await tabs.getByRole('tab', { name: 'Profil' }).click();
-  const gear = page.getByRole('button', { name: 'Modifier mon profil' });
-  await gear.waitFor();
-  await settleRequests(page, requests);
-  await gear.click();
+  // A change of tab builds the feed and the fourth tab anew, and they load their own rows.
+  await page.locator('[data-leaving]').first().waitFor({ state: 'detached' });
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Modifier mon profil' }).click();
 }
 
 describe('profile settings', () => {
@@ -33,8 +34,11 @@ describe('profile settings', () => {
     const before = await storedProfile();
     const { page, context } = await openApp();
     await signInAs(page, margot.email, margot.password);
+    await showProfile(page);
     const requests = recordBackendRequests(page);
-    await openSettings(page, requests);
+    // The profile built with the new stack reads the account: that load ends first.
+    await settleRequests(page, requests);
+    await openSettings(page);
     await page.getByRole('heading', { name: 'Modifier mon profil' }).waitFor();
     await page.locator('.app-page[data-phase="entering"]').waitFor({ state: 'detached' });
     // Opening reads the account once: no coach row, then the client row.

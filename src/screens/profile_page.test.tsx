@@ -23,6 +23,7 @@ vi.mock('../widgets/image_picker_sheet', () => ({
 // The pages the profile opens, reduced to what tells them apart and how they close.
 vi.mock('./login_page', () => ({ LoginPage: () => <h1>Connexion</h1> }));
 vi.mock('./seance_history_page', () => ({ SeanceHistoryPage: () => <h1>Mes séances</h1> }));
+vi.mock('./imc_calculator_page', () => ({ ImcCalculatorPage: () => <h1>CALCULATEUR IMC</h1> }));
 vi.mock('./settings_page', () => ({ SettingsPage: () => <FakeSettings /> }));
 
 function FakeSettings() {
@@ -224,11 +225,14 @@ describe('ProfilePage', () => {
     expect(await screen.findByRole('heading', { name })).toBeInTheDocument();
   });
 
-  it('opens the done sessions from their box', async () => {
+  it.each([
+    ['the done sessions', 'HISTORIQUE Mes séances', 'Mes séances'],
+    ['the calculator', 'OUTILS Calculateur IMC', 'CALCULATEUR IMC'],
+  ])('opens %s from their box, once for a double tap', async (_page, box, heading) => {
     mount();
     await shownPage();
-    fireEvent.click(screen.getByRole('button', { name: /Mes séances/ }));
-    expect(await screen.findByRole('heading', { name: 'Mes séances' })).toBeInTheDocument();
+    doubleTap(screen.getByRole('button', { name: box }));
+    expect(await screen.findAllByRole('heading', { name: heading })).toHaveLength(1);
   });
 
   it('signs out to the login screen, and stays without a word when that fails', async () => {

@@ -36,6 +36,7 @@ import { AppColors, withAlpha } from '../theme/app_colors';
 import { showImagePickerSheet } from '../widgets/image_picker_sheet';
 import { NetworkImage } from '../widgets/network_image';
 import { tabBarClearance } from '../widgets/tab_placeholder';
+import { ImcCalculatorPage } from './imc_calculator_page';
 import { LoginPage } from './login_page';
 import { SeanceHistoryPage } from './seance_history_page';
 import { SettingsPage } from './settings_page';
@@ -44,10 +45,6 @@ export const avatarUpdatedMessage = 'Photo de profil mise à jour';
 export const deleteAccountTitle = 'Supprimer mon compte';
 export const deleteAccountMessage =
   'Cette action est définitive : ton profil, tes séances, tes points et toutes tes données seront supprimés. Continuer ?';
-
-// The body-mass-index calculator joins the profile here as soon as its screen is part of the
-// app; until then its box shows without a way in.
-const calculatorPage: PageContent | undefined = undefined;
 
 const gradient = `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.violet})`;
 const faintLine = 'rgba(255, 255, 255, 0.08)';
@@ -262,7 +259,7 @@ export function ProfilePage() {
               label="OUTILS"
               value="Calculateur IMC"
               isLink
-              onTap={calculatorPage === undefined ? undefined : () => void openPage(calculatorPage)()}
+              onTap={() => void openPage(<ImcCalculatorPage />)()}
             />
           </BoxRow>
           <StatBox
