@@ -5,10 +5,10 @@ import {
   closeBrowser,
   openApp,
   recordBackendRequests,
-  settleRequests,
   signInAs,
   tapTab,
   waitForPagesSettled,
+  waitForQuiet,
 } from './helpers.ts';
 
 const shots = 'test-results/screenshots';
@@ -44,7 +44,7 @@ describe('body-mass-index calculator', () => {
     await tapTab(page, 'Profil');
     const requests = recordBackendRequests(page);
     // The profile built with the new stack reads the account: that load ends first.
-    await settleRequests(page, requests);
+    await waitForQuiet(requests, page);
     await page.getByRole('button', { name: 'Calculateur IMC' }).tap();
     await page.getByRole('heading', { name: 'CALCULATEUR IMC' }).waitFor();
     await waitForPagesSettled(page);

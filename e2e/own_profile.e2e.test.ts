@@ -13,18 +13,18 @@ import {
   openApp,
   pressBack,
   recordBackendRequests,
-  settleRequests,
   signInAs,
   tapTab,
   waitForPagesSettled,
   type RecordedRequest,
+  waitForQuiet,
 } from './helpers.ts';
 import { shots, uploadThroughSheet, widePicture } from './profile_forms.ts';
 
 // Seeded for these journeys (supabase/seed.sql, "Own profile").
-const elise = { email: 'elise.garnier@example.com', idClient: 2700 };
-const bastien = {
-  email: 'bastien.leroy@example.com',
+const clemence = { email: 'clemence.fabre@example.com', idClient: 2700 };
+const yanis = {
+  email: 'yanis.barbier@example.com',
   id: '5eed0000-0000-4000-8000-000000002701',
   idClient: 2701,
 };
@@ -58,16 +58,16 @@ const photo = (page: Page) => page.getByRole('button', { name: 'Photo de profil'
 describe('own profile', () => {
   it('shows the card, changes the photo, reloads after the settings, opens the history, signs out, and a second member deletes the account', async () => {
     const { page, context } = await openApp();
-    await signInAs(page, elise.email, password);
+    await signInAs(page, clemence.email, password);
     const requests = recordBackendRequests(page);
-    await settleRequests(page, requests);
-    await showProfile(page, 'Élise Garnier');
+    await waitForQuiet(requests, page);
+    await showProfile(page, 'Clémence Fabre');
     // The tab's opening reads the account once: no coach row, then the client row.
     expect(accountReads(requests.take())).toEqual(['GET /rest/v1/coaches', 'GET /rest/v1/clients']);
 
     expect(await page.getByText('PREMIUM', { exact: true }).isVisible()).toBe(true);
     const info = page.getByRole('region', { name: 'Informations Personnelles' });
-    expect(await info.textContent()).toContain('elise.garnier@example.com');
+    expect(await info.textContent()).toContain('clemence.fabre@example.com');
     expect(await info.textContent()).toContain('+33 6 12 34 56 78');
     expect(await info.textContent()).toContain('5 place Bellecour');
     expect(await info.textContent()).not.toContain('69002');
@@ -91,12 +91,12 @@ describe('own profile', () => {
     expect(typeof address).toBe('string');
     await page.getByRole('alert').filter({ hasText: 'Photo de profil mise à jour' }).waitFor();
     expect(await photo(page).getAttribute('src')).toBe(address);
-    expect(await storedImage(elise.idClient)).toBe(address);
+    expect(await storedImage(clemence.idClient)).toBe(address);
     expect(requests.take().filter((r) => r.method === 'PATCH')).toHaveLength(1);
 
     await page.reload();
     await page.getByRole('tablist', { name: 'Navigation principale' }).waitFor();
-    await showProfile(page, 'Élise Garnier');
+    await showProfile(page, 'Clémence Fabre');
     await page
       .getByRole('button', { name: 'Photo de profil' })
       .locator('[data-image-state="loaded"]')
@@ -114,7 +114,7 @@ describe('own profile', () => {
     await page.screenshot({ path: `${shots}/profile_load_failed.png` });
     await context.unroute('**/rest/v1/clients?*');
     await page.getByRole('button', { name: 'Réessayer' }).tap();
-    await page.getByRole('heading', { name: 'Élise Garnier' }).waitFor();
+    await page.getByRole('heading', { name: 'Clémence Fabre' }).waitFor();
     requests.take();
 
     // Leaving the settings without saving does not reload the card; a save does.
@@ -161,7 +161,7 @@ describe('own profile', () => {
     await page.getByRole('heading', { name: 'Détail de la séance' }).waitFor({ state: 'detached' });
     await waitForPagesSettled(page);
     await pressBack(page);
-    await page.getByRole('heading', { name: 'Élise Garnier' }).waitFor();
+    await page.getByRole('heading', { name: 'Clémence Fabre' }).waitFor();
     await waitForPagesSettled(page);
 
     await page.getByRole('button', { name: 'Déconnexion' }).tap();
@@ -171,9 +171,9 @@ describe('own profile', () => {
     await page.getByLabel('Adresse email', { exact: true }).waitFor();
 
     // Another member signs in on the same phone: the profile is theirs, not the one left behind.
-    await signInAs(page, bastien.email, password);
-    await showProfile(page, 'Bastien Leroy');
-    expect(await page.getByText('elise.garnier@example.com').count()).toBe(0);
+    await signInAs(page, yanis.email, password);
+    await showProfile(page, 'Yanis Barbier');
+    expect(await page.getByText('clemence.fabre@example.com').count()).toBe(0);
 
     // Deletion: first the server function answers with a status other than 200 and its reason.
     await context.route('**/functions/v1/delete-account', (route) =>
@@ -191,8 +191,8 @@ describe('own profile', () => {
     await dialog.getByRole('button', { name: 'Supprimer définitivement' }).tap();
     await page.getByRole('alert').filter({ hasText: 'Erreur : Service indisponible' }).waitFor();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-    expect(await page.getByRole('heading', { name: 'Bastien Leroy' }).isVisible()).toBe(true);
-    expect(await sql('select 1 from auth.users where id = $1', [bastien.id])).toHaveLength(1);
+    expect(await page.getByRole('heading', { name: 'Yanis Barbier' }).isVisible()).toBe(true);
+    expect(await sql('select 1 from auth.users where id = $1', [yanis.id])).toHaveLength(1);
     await context.unroute('**/functions/v1/delete-account');
 
     await page.getByRole('button', { name: 'Supprimer mon compte' }).tap();
@@ -200,12 +200,12 @@ describe('own profile', () => {
     await page.getByLabel('Adresse email', { exact: true }).waitFor({ timeout: 15_000 });
     await expect.poll(() => page.locator('.app-page').count()).toBe(1);
 
-    await page.getByLabel('Adresse email', { exact: true }).fill(bastien.email);
+    await page.getByLabel('Adresse email', { exact: true }).fill(yanis.email);
     await page.getByLabel('Mot de passe', { exact: true }).fill(password);
     await page.getByRole('button', { name: /Se connecter/ }).tap();
     await page.getByText('Email ou mot de passe incorrect').waitFor();
 
-    expect(await sql('select 1 from auth.users where id = $1', [bastien.id])).toHaveLength(0);
+    expect(await sql('select 1 from auth.users where id = $1', [yanis.id])).toHaveLength(0);
     for (const table of [
       'private.clients_data',
       'public.client_coach',
@@ -215,7 +215,7 @@ describe('own profile', () => {
       'public.client_stats',
     ]) {
       const rows = await sql(`select count(*)::int as n from ${table} where id_client = $1`, [
-        bastien.idClient,
+        yanis.idClient,
       ]);
       expect([table, rows[0]?.n]).toEqual([table, 0]);
     }

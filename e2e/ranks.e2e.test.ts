@@ -7,8 +7,8 @@ import {
   openApp,
   pullToRefresh,
   recordBackendRequests,
-  settleRequests,
   signInAs,
+  waitForQuiet,
 } from './helpers.ts';
 
 // Demo members of the ranking screens (supabase/seed.sql): Diane at the top rung with the totem
@@ -65,7 +65,8 @@ describe('ranks', () => {
     const { page, context } = await openApp();
     await signInAs(page, diane.email, password);
     const requests = recordBackendRequests(page);
-    await settleRequests(page, requests);
+    // The shell's tabs finish their own loads first.
+    await waitForQuiet(requests, page);
 
     const rank = await openRankScreen(page);
     const card = rank.getByRole('region', { name: 'Rang actuel' });

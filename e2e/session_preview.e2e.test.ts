@@ -6,9 +6,9 @@ import {
   closeBrowser,
   openApp,
   recordBackendRequests,
-  settleRequests,
   signInAs,
   touchDrag,
+  waitForQuiet,
 } from './helpers.ts';
 import { parisDay, selectProgrammeDay } from './programme_tab_helpers.ts';
 
@@ -51,7 +51,8 @@ async function openPreview(page: Page) {
   await entry.waitFor();
   await page.screenshot({ path: `${shots}/programme_assigned_sessions.png` });
   const requests = recordBackendRequests(page);
-  await settleRequests(page, requests);
+  // The other tabs of the new page stack finish their own loads first.
+  await waitForQuiet(requests, page);
   await entry.click();
   await page.getByRole('heading', { name: seanceName }).waitFor();
   await page.locator('.app-page[data-phase="entering"]').waitFor({ state: 'detached' });
