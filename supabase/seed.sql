@@ -1235,6 +1235,100 @@ insert into public.post_likes (id_post, id_client, created_at) values
   (2400, 6, now() - interval '20 minutes'), (2400, 9, now() - interval '15 minutes'),
   (2402, 2401, now() - interval '40 minutes');
 
+-- Own profile: a photo to change, an account to delete --------------------------------------------------
+-- Clémence (clemence.fabre@example.com, demo1234) has every fact of the profile card filled in, her
+-- birthday today, a picture and one done session: she changes her photo, saves her settings and
+-- opens her history. Yanis (yanis.barbier@example.com, demo1234) deletes his account: his done
+-- session, his post, his points, his statistics and his coach link go with it.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002700', 'clemence.fabre@example.com', 'Clémence', 'Fabre', false, 2700);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002701', 'yanis.barbier@example.com', 'Yanis', 'Barbier', false, 2701);
+end
+$$;
+
+update private.clients_data set
+  statut = 'actif', phone = '+33 6 12 34 56 78', address = '5 place Bellecour', postal_code = '69002',
+  city = 'Lyon', country = 'France', gender = 'Femme', birth_date = (pg_temp.today() - interval '34 years')::date,
+  blood_type = 'A-', membership_level = 'Premium', favorite_sport = 'Escalade',
+  image_url = pg_temp.picture('EG', '0e7490', '300x300'), created_at = now() - interval '90 days'
+where id_client = 2700;
+
+update private.clients_data set
+  statut = 'actif', city = 'Lyon', country = 'France', gender = 'Homme', created_at = now() - interval '40 days'
+where id_client = 2701;
+
+insert into public.client_coach (id_assignation, id_client, id_coach, is_primary, assigned_at) values
+  (2701, 2701, 2, true, now() - interval '35 days');
+
+insert into public.seance_rpe (id_rpe, id_client, id_assignation, session_title, duration_sec, exos_validated, exos_skipped,
+                               mood_index, mood_emoji, rpe_general, rpe_details, comments, created_at) values
+  (2700, 2700, null, 'Bloc et traction', 3120, 6, 0, 3, '😁', null,
+   pg_temp.rpe(array[7, 6, 5, 6, 6, 5, 6], array[3, 4, 4, 4, 5, 3], array[2, 3, 3, 2],
+               '{"specifique": "Avant-bras cuits sur le dernier bloc."}'),
+   '{"specifique": "Avant-bras cuits sur le dernier bloc."}',
+   (pg_temp.local_at(pg_temp.today() - 3, '19:05') at time zone 'Europe/Paris')),
+  (2701, 2701, null, 'Footing léger', 1800, 1, 0, 2, '😐', null, null, '{}',
+   (pg_temp.local_at(pg_temp.today() - 5, '08:15') at time zone 'Europe/Paris'));
+update public.seance_rpe set rpe_general = (rpe_details ->> 'general')::numeric where id_rpe = 2700;
+
+insert into public.posts (id_post, id_client, content, mood, duration_min, rpe_visibility, created_at) values
+  (2700, 2701, 'Footing léger avant le boulot 🏃', '😐', 30, '{"hidden": []}', now() - interval '5 days');
+
+insert into public.points_transactions (id_client, delta, reason, metadata, created_at) values
+  (2701, 30, 'session_complete', '{"session_title": "Footing léger", "exos_validated": 1, "exos_skipped": 0, "duration_min": 30}', now() - interval '5 days');
+
+insert into public.client_stats (id_client, points, total_sessions, current_streak, best_streak, last_session_date) values
+  (2701, 30, 1, 0, 1, pg_temp.today() - 5);
+
+-- Challenges and the full-screen agenda ---------------------------------------------------------------
+-- Océane (oceane.bertin@example.com) validated yesterday day 31 of the 45-day mobility challenge
+-- (her current one, past its first window of thirty days) and day 11 of the plank challenge.
+-- Victor (victor.lemoal@example.com) has a week to rearrange: one session on Monday to drag to
+-- Friday, three on Wednesday to reorder, a done one on Tuesday (with its record) to remove, and
+-- one on Friday to move to another date.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002200', 'oceane.bertin@example.com', 'Océane', 'Bertin', false, 2200);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002201', 'victor.lemoal@example.com', 'Victor', 'Le Moal', false, 2201);
+end
+$$;
+
+update private.clients_data set statut = 'actif', city = 'Rennes', country = 'France', created_at = now() - interval '90 days'
+where id_client in (2200, 2201);
+
+insert into public.challenge_participants (id_participant, id_challenge, id_client, nom_client, completed_days, last_validated_at, joined_at) values
+  (2200, 2, 2200, 'Bertin Océane', 31, pg_temp.today() - 1, now() - interval '33 days'),
+  (2201, 1, 2200, 'Bertin Océane', 11, pg_temp.today() - 1, now() - interval '12 days');
+
+insert into public.seance_builder_assignations (
+  id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
+  date_assignation, date_realisation, execution_record)
+select v.id, v.template, 2201, v.coach, week.monday + v.day, v.place, v.by,
+       now() - v.assigned, case when v.done then pg_temp.local_at(week.monday + v.day, '18:30') end,
+       case when v.done then jsonb_build_object(
+         'v', 1,
+         'started_at', to_char(pg_temp.local_at(week.monday + v.day, '17:40'), 'YYYY-MM-DD"T"HH24:MI:SS.MS'),
+         'completed_at', to_char(pg_temp.local_at(week.monday + v.day, '18:30'), 'YYYY-MM-DD"T"HH24:MI:SS.MS'),
+         'total_elapsed_seconds', 3000, 'exos_validated', 4, 'exos_skipped', 0,
+         'blocks', jsonb_build_array(
+           pg_temp.bloc(0, '1.A', 'Front squat', 'Force', array[
+             pg_temp.exo(0, 2, 'Front squat', array[
+               pg_temp.serie(0, '5 reps', '70 kg', 150, null, null, 160),
+               pg_temp.serie(1, '5 reps', '75 kg', 150, null, null, null)])])))
+       end
+from (select pg_temp.today() - (extract(isodow from pg_temp.today())::integer - 1) as monday) as week,
+     (values
+       ('a9e0da00-0000-4000-8000-000000002201', 5, 1,    0, 0, null,     interval '6 days', false),
+       ('a9e0da00-0000-4000-8000-000000002202', 1, 2,    2, 0, null,     interval '5 days', false),
+       ('a9e0da00-0000-4000-8000-000000002203', 3, null, 2, 1, 'client', interval '4 days', false),
+       ('a9e0da00-0000-4000-8000-000000002204', 6, 1,    2, 2, null,     interval '3 days', false),
+       ('a9e0da00-0000-4000-8000-000000002205', 4, 2,    1, 0, null,     interval '8 days', true),
+       ('a9e0da00-0000-4000-8000-000000002206', 2, 1,    4, 0, null,     interval '2 days', false))
+       as v(id, template, coach, day, place, by, assigned, done);
+
 -- Identity counters continue after the seeded identifiers ---------------------------------------------------
 
 do $$
