@@ -43,7 +43,7 @@ async function showProfile(page: Page, name: string): Promise<void> {
 const accountReads = (requests: RecordedRequest[]) =>
   requests
     .map((r) => `${r.method} ${r.path.split('?')[0] ?? ''}`)
-    .filter((r) => r.endsWith('/rest/v1/coaches') || r.endsWith('/rest/v1/clients'));
+    .filter((r) => r.endsWith('/rest/v1/rpc/current_account') || r.endsWith('/rest/v1/clients'));
 
 const statBox = (page: Page, label: string) => page.getByRole('group', { name: label, exact: true });
 
@@ -62,8 +62,8 @@ describe('own profile', () => {
     const requests = recordBackendRequests(page);
     await waitForQuiet(requests, page);
     await showProfile(page, 'Clémence Fabre');
-    // The tab's opening reads the account once: no coach row, then the client row.
-    expect(accountReads(requests.take())).toEqual(['GET /rest/v1/coaches', 'GET /rest/v1/clients']);
+    // The tab's opening reads the account once, in one request (no coach row, then the client row).
+    expect(accountReads(requests.take())).toEqual(['GET /rest/v1/rpc/current_account']);
 
     expect(await page.getByText('PREMIUM', { exact: true }).isVisible()).toBe(true);
     const info = page.getByRole('region', { name: 'Informations Personnelles' });
@@ -104,7 +104,7 @@ describe('own profile', () => {
     expect(await photo(page).getAttribute('src')).toBe(address);
 
     // A load that gets no answer shows why, with "Réessayer"; the next one brings the card back.
-    await context.route('**/rest/v1/clients?*', (route) => route.abort('internetdisconnected'));
+    await context.route('**/rest/v1/rpc/current_account*', (route) => route.abort('internetdisconnected'));
     await tapTab(page, 'Accueil');
     await tapTab(page, 'Profil');
     await page
@@ -112,7 +112,7 @@ describe('own profile', () => {
       .filter({ hasText: 'Pas de connexion internet. Vérifie ton réseau.' })
       .waitFor();
     await page.screenshot({ path: `${shots}/profile_load_failed.png` });
-    await context.unroute('**/rest/v1/clients?*');
+    await context.unroute('**/rest/v1/rpc/current_account*');
     await page.getByRole('button', { name: 'Réessayer' }).tap();
     await page.getByRole('heading', { name: 'Clémence Fabre' }).waitFor();
     requests.take();
@@ -135,11 +135,9 @@ describe('own profile', () => {
       .poll(async () => statBox(page, 'DISCIPLINE FAVORITE').textContent())
       .toContain('Bloc en salle');
     expect(accountReads(requests.take())).toEqual([
-      'GET /rest/v1/coaches',
-      'GET /rest/v1/clients',
+      'GET /rest/v1/rpc/current_account',
       'PATCH /rest/v1/clients',
-      'GET /rest/v1/coaches',
-      'GET /rest/v1/clients',
+      'GET /rest/v1/rpc/current_account',
     ]);
 
     // The calculator opens from its box, and back leads to the profile.

@@ -74,27 +74,28 @@ export function lazyPage<M extends Record<K, PageComponent>, K extends keyof M &
 
 const nextIdle = () =>
   new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 100 });
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
     else setTimeout(resolve, 0);
   });
 
 let preloading: Promise<void> | undefined;
 
 /**
- * Loads the code of every lazy page once the browser is idle, in waves: the pages declared by
- * the code already running (the shell, the sign-up) together, then together those that the
- * loaded pages declare in turn (the tabs, then the pages they open), until every page reachable
- * is loaded. Pages that fail to load are left for when they are drawn.
+ * Loads the code of every lazy page in the background, one page at a time whenever the browser
+ * is idle, so that what the member does meanwhile goes first: the pages declared by the code
+ * already running (the shell, the sign-up), then those that the loaded pages declare in turn
+ * (the tabs, then the pages they open), until every page reachable is loaded. Pages that fail
+ * to load are left for when they are drawn.
  */
 export function preloadPages(): Promise<void> {
   preloading ??= (async () => {
-    await nextIdle();
     const tried = new Set<Declared>();
     for (;;) {
-      const wave = declared.filter((page) => !page.loaded() && !tried.has(page));
-      if (wave.length === 0) return;
-      for (const page of wave) tried.add(page);
-      await Promise.all(wave.map((page) => page.preload()));
+      const page = declared.find((entry) => !entry.loaded() && !tried.has(entry));
+      if (page === undefined) return;
+      tried.add(page);
+      await nextIdle();
+      await page.preload();
     }
   })().finally(() => {
     preloading = undefined;
