@@ -245,7 +245,7 @@ describe('the programme tab', () => {
     await renderTab();
     await openActions('Séance moi');
     await tap(screen.getByRole('button', { name: 'Changer le jour' }));
-    await tap(within(datePicker()).getByRole('button', { name: 'Annuler' }));
+    await tap(within(datePicker()).getByRole('button', { name: 'Cancel' }));
     expect(repository.moveAssignedSeance).not.toHaveBeenCalled();
     expect(listAssigned).toHaveBeenCalledTimes(1);
   });
