@@ -26,7 +26,7 @@ async function settled(page: Page): Promise<Locator> {
 }
 
 async function openRankScreen(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Ma progression' }).tap();
+  await page.locator('[data-home-scroll] [data-rank-card]').tap();
   const rank = await settled(page);
   await rank.getByRole('heading', { name: 'Ma progression' }).waitFor();
   return rank;
