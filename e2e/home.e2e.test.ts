@@ -49,10 +49,24 @@ async function settled(page: Page): Promise<Locator> {
   return topPage(page);
 }
 
-/** A screenshot once the entrance animations and the count-up have come to rest. */
+/** A screenshot once the reload, the entrance animations and the count-up have come to rest. */
 async function screenshot(page: Page, name: string): Promise<void> {
+  await page.locator('[data-home-scroll][aria-busy="false"]').waitFor();
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.waitForTimeout(1600);
+  // The count-up writes the figures and the bar straight into the page: at rest they hold still.
+  await page.waitForFunction(
+    () => {
+      const card = document.querySelector('[data-home-scroll] [data-rank-card]');
+      const fills = card === null ? [] : [...card.querySelectorAll<HTMLElement>('[data-fill]')];
+      const now = `${card?.textContent ?? ''}|${fills.map((f) => f.style.transform).join()}`;
+      const seen = window as unknown as { homeFigures?: string };
+      const still = seen.homeFigures === now;
+      seen.homeFigures = now;
+      return still;
+    },
+    undefined,
+    { polling: 250 },
+  );
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -253,6 +267,7 @@ describe('home dashboard', () => {
     expect(await figuresWhenRankReads(page, 'FER I')).toBe('350 PE');
     expect(await card.getByText('🔥 2').isVisible()).toBe(true);
     expect(await card.getByText('150 PE avant Fer II').isVisible()).toBe(true);
+    await screenshot(page, 'home_first_points');
     // One reload: the other tabs built anew load too, but the challenges are the dashboard's alone.
     const back = restPaths(requests.take());
     const own = back.filter((p) => reloadPaths(zoe).includes(p));
@@ -265,7 +280,7 @@ describe('home dashboard', () => {
     requests.take();
     await leaveAndComeBack(page);
     expect(await figuresWhenRankReads(page, 'FER II')).toBe('520 PE');
-    await page.waitForTimeout(500);
+    await page.locator('[data-home-scroll][aria-busy="false"]').waitFor();
     expect(restPaths(requests.take())).toEqual(reloadPaths(zoe));
 
     // The fixed cards and the header lead to the other tabs and to the history.

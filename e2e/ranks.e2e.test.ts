@@ -26,6 +26,8 @@ async function settled(page: Page): Promise<Locator> {
 }
 
 async function openRankScreen(page: Page): Promise<Locator> {
+  // The dashboard's reload ends with the badge pictures, which the rank screen then has already.
+  await page.locator('[data-home-scroll][aria-busy="false"]').waitFor();
   await page.locator('[data-home-scroll] [data-rank-card]').tap();
   const rank = await settled(page);
   await rank.getByRole('heading', { name: 'Ma progression' }).waitFor();
@@ -66,7 +68,6 @@ describe('ranks', () => {
       `GET client_stats?select=*&id_client=eq.${diane.id}`,
       `GET clients?select=totem_rang&id_client=eq.${diane.id}`,
       `GET points_transactions?select=*&id_client=eq.${diane.id}&order=created_at.desc.nullslast&limit=30`,
-      'GET rank_badges?select=tier,division,totem_slug,url',
     ]);
     await expect.poll(() => badgeState(card, 'Badge Diamant, totem Dragon')).toBe('picture');
     expect(await card.getByText('DIAMANT', { exact: true }).isVisible()).toBe(true);

@@ -76,6 +76,8 @@ function HomePageView({ ref }: { ref?: Ref<HomePageHandle> }) {
   const [challenges, setChallenges] = useState<readonly JsonMap[]>([]);
   const [badgeUrls, setBadgeUrls] = useState<ReadonlyMap<string, string>>(() => new Map());
   const [rankAnimated, setRankAnimated] = useState(false);
+  // Nothing shows a reload on screen; assistive technology and journeys are told it runs.
+  const [reloading, setReloading] = useState(true);
   const rankAnimationScheduled = useRef(false);
   const mounted = useRef(true);
   const latestReload = useRef(0);
@@ -86,6 +88,7 @@ function HomePageView({ ref }: { ref?: Ref<HomePageHandle> }) {
   // more, so a late answer of the older one never covers a newer one.
   const _loadAll = useCallback(async (): Promise<void> => {
     const ticket = ++latestReload.current;
+    setReloading(true);
     const service = SupabaseService.instance;
     const step = async <T,>(load: () => Promise<T>, store: (value: T) => void): Promise<boolean> => {
       let value: { readonly ok: true; readonly value: T } | { readonly ok: false };
@@ -107,7 +110,7 @@ function HomePageView({ ref }: { ref?: Ref<HomePageHandle> }) {
       return;
     if (!(await step(() => service.listChallenges(), setChallenges))) return;
     if (!(await step(() => service.getMyStats(), setStats))) return;
-    await step(() => service.loadRankBadges(), setBadgeUrls);
+    if (await step(() => service.loadRankBadges(), setBadgeUrls)) setReloading(false);
   }, []);
 
   useImperativeHandle(ref, () => ({ loadAll: () => void _loadAll() }), [_loadAll]);
@@ -202,6 +205,7 @@ function HomePageView({ ref }: { ref?: Ref<HomePageHandle> }) {
       <Glows />
       <div
         data-home-scroll=""
+        aria-busy={reloading}
         style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto' }}
       >
         <div
@@ -418,7 +422,6 @@ function RankCard({
           </span>
           {streak > 0 && (
             <span
-              aria-label={`Série de ${streak} jours`}
               style={{
                 flexShrink: 0,
                 padding: '6px 10px',
