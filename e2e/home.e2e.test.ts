@@ -6,7 +6,15 @@ import type { Locator, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from '../tests/integration/helpers.ts';
-import { closeBrowser, openApp, recordBackendRequests, signInAs, type RecordedRequest } from './helpers.ts';
+import {
+  closeBrowser,
+  openApp,
+  recordBackendRequests,
+  signInAs,
+  tapTab,
+  waitForPagesSettled,
+  type RecordedRequest,
+} from './helpers.ts';
 
 const password = 'demo1234';
 const lea = { email: 'lea.dubois@example.com', id: 1 };
@@ -30,22 +38,13 @@ const topPage = (page: Page) => page.locator('.app-page:not([inert])');
 const home = (page: Page) => page.locator('[data-home-scroll]');
 const rankCard = (page: Page) => home(page).locator('[data-rank-card]');
 
-async function tapTab(page: Page, label: string): Promise<void> {
-  const box = await tabBar(page).getByRole('tab', { name: label }).boundingBox();
-  if (!box) throw new Error(`tab ${label} is not laid out`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.locator('[data-leaving]').first().waitFor({ state: 'detached' });
-}
-
 async function selectedTab(page: Page): Promise<string | null> {
   return tabBar(page).getByRole('tab', { selected: true }).textContent();
 }
 
-/** Waits until no page of the navigator is opening or closing. */
+/** The page on top once no page is opening or closing. */
 async function settled(page: Page): Promise<Locator> {
-  await page.locator('.app-page[data-phase="entering"], .app-page[data-phase="exiting"]').first().waitFor({
-    state: 'detached',
-  });
+  await waitForPagesSettled(page);
   return topPage(page);
 }
 
