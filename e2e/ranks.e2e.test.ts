@@ -26,8 +26,6 @@ async function settled(page: Page): Promise<Locator> {
 }
 
 async function openRankScreen(page: Page): Promise<Locator> {
-  // The dashboard's reload ends with the badge pictures, which the rank screen then has already.
-  await page.locator('[data-home-scroll][aria-busy="false"]').waitFor();
   await page.locator('[data-home-scroll] [data-rank-card]').tap();
   const rank = await settled(page);
   await rank.getByRole('heading', { name: 'Ma progression' }).waitFor();
@@ -64,6 +62,7 @@ describe('ranks', () => {
     const rank = await openRankScreen(page);
     const card = rank.getByRole('region', { name: 'Rang actuel' });
     await card.getByText('Rang maximum atteint 🎉').waitFor();
+    // The badge pictures came with the dashboard, before the rank screen opened.
     expect(restPaths(requests.take())).toEqual([
       `GET client_stats?select=*&id_client=eq.${diane.id}`,
       `GET clients?select=totem_rang&id_client=eq.${diane.id}`,
