@@ -1,5 +1,5 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject, onTestFailed } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { expect, inject, onTestFailed } from 'vitest';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from './chromium.ts';
@@ -176,4 +176,34 @@ export async function touchDrag(
 /** Pulls the scrolling area under `at` down far enough to refresh it. */
 export async function pullToRefresh(page: Page, at: Point): Promise<void> {
   await touchDrag(page, at, { x: at.x, y: at.y + 300 }, { steps: 15 });
+}
+
+/** Waits until the page has sent no backend request for `quietMs`, and forgets what it sent. */
+export async function waitForQuiet(
+  requests: { take(): unknown[] },
+  page: Page,
+  quietMs = 300,
+): Promise<void> {
+  for (;;) {
+    await page.waitForTimeout(quietMs);
+    if (requests.take().length === 0) return;
+  }
+}
+
+/**
+ * Waits until the cards of the lists under `scope` have finished their entrance (faded in and
+ * risen into place), so that a screenshot shows them as a member sees them at rest.
+ */
+export async function entrancesDone(scope: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scope
+        .locator('li > div')
+        .evaluateAll((cards) =>
+          cards.every(
+            (c) => getComputedStyle(c).opacity === '1' && !(c as HTMLElement).style.transform.includes('%'),
+          ),
+        ),
+    )
+    .toBe(true);
 }

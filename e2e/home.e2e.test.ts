@@ -225,6 +225,13 @@ describe('home dashboard', () => {
     await rank.getByRole('button', { name: 'Retour' }).tap();
     await settled(page);
     expect(await home(page).getByRole('heading', { name: 'Léa' }).isVisible()).toBe(true);
+
+    // The events banner opens the events list.
+    await home(page).getByRole('button', { name: /Événements/ }).tap();
+    const events = await settled(page);
+    await events.getByRole('heading', { name: 'Événements', level: 1 }).waitFor();
+    await events.getByRole('button', { name: 'Retour' }).tap();
+    await settled(page);
     await context.close();
   });
 

@@ -2,7 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from '../tests/integration/helpers.ts';
-import { closeBrowser, openApp, pullToRefresh, recordBackendRequests, signInAs } from './helpers.ts';
+import {
+  closeBrowser,
+  openApp,
+  pullToRefresh,
+  recordBackendRequests,
+  signInAs,
+  waitForQuiet,
+} from './helpers.ts';
 
 // Demo members of the ranking screens (supabase/seed.sql): Diane at the top rung with the totem
 // Dragon, Rémi without a totem (so without badge picture) whose streak lapsed two days ago.
@@ -58,6 +65,8 @@ describe('ranks', () => {
     const { page, context } = await openApp();
     await signInAs(page, diane.email, password);
     const requests = recordBackendRequests(page);
+    // The shell's tabs finish their own loads first.
+    await waitForQuiet(requests, page);
 
     const rank = await openRankScreen(page);
     const card = rank.getByRole('region', { name: 'Rang actuel' });

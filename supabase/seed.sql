@@ -1128,6 +1128,113 @@ select 2600 + n, 2601,
 from generate_series(1, 55) as n;
 update public.seance_rpe set rpe_general = (rpe_details ->> 'general')::numeric where id_client = 2601;
 
+-- Events to join and a feed to like ---------------------------------------------------------------
+-- Élise browses the events: one of each category, a paid one at 12.50 €, a nearly full one
+-- (one place left), a full one, and a past one she registered for. Bastien has posts of his
+-- own (one with its session's record and exertion, one to delete); his coach Romain opens his
+-- session detail; Sonia, another member, likes his post but cannot open its session.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002400', 'elise.garnier@example.com', 'Élise', 'Garnier', false, 2400);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002401', 'bastien.roche@example.com', 'Bastien', 'Roche', false, 2401);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002402', 'sonia.marchand@example.com', 'Sonia', 'Marchand', false, 2402);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002410', 'romain.vidal@example.com', 'Romain', 'Vidal', true);
+end
+$$;
+
+update private.clients_data set
+  statut = 'actif', city = 'Lyon', country = 'France', favorite_sport = 'Yoga', totem_rang = 12,
+  image_url = pg_temp.picture('EG', '0891b2', '300x300'), created_at = now() - interval '40 days'
+where id_client = 2400;
+update private.clients_data set
+  statut = 'actif', city = 'Villeurbanne', country = 'France', favorite_sport = 'Musculation', totem_rang = 27,
+  image_url = pg_temp.picture('BR', 'ea580c', '300x300'), created_at = now() - interval '70 days'
+where id_client = 2401;
+update private.clients_data set
+  statut = 'actif', city = 'Lyon', country = 'France', favorite_sport = 'Course à pied', totem_rang = 19,
+  created_at = now() - interval '25 days'
+where id_client = 2402;
+
+insert into public.coaches (id_coach, auth_user_id, name, specialty, image_url, bio, phone, is_admin, availability, is_available, is_pro, created_at) values
+  (2400, '5eed0000-0000-4000-8000-000000002410', 'Romain Vidal', 'Boxe & conditionnement',
+   pg_temp.picture('RV', 'dc2626', '300x300'), 'Ancien boxeur, coach de préparation physique.',
+   '+33 6 24 24 24 24', false, 'Lundi, mercredi, vendredi', true, true, now() - interval '100 days');
+
+insert into public.client_coach (id_assignation, id_client, id_coach, is_primary, assigned_at) values
+  (2400, 2401, 2400, true, now() - interval '60 days');
+
+insert into public.events (id_event, title, category, date, start_time, end_time, location, location_detail, image_url,
+                           price, level, intensity, description, max_participants, id_coach) values
+  (2400, 'Yoga au lever du soleil', 'yoga', pg_temp.today() + 2, '07:00:00', '08:00:00', 'Ormelle Club', 'Studio zen',
+   pg_temp.picture('Yoga soleil', '7c3aed'), 0, 'Tous niveaux', 'Douce',
+   'Une heure de yoga doux pour bien commencer la journée. Tapis fournis.', 12, 3),
+  (2401, 'Cardio boxe', 'cardio', pg_temp.today() + 4, '18:30:00', '19:30:00', 'Ormelle Club', 'Ring',
+   pg_temp.picture('Cardio boxe', 'b91c1c'), 12.5, 'Intermédiaire', 'Élevée',
+   'Enchaînements de boxe au sac et travail cardio par rounds de trois minutes. Gants prêtés sur place.', 16, 2400),
+  (2402, 'Atelier force athlétique', 'force', pg_temp.today() + 5, '10:00:00', '12:00:00', 'Ormelle Club', 'Plateau haltérophilie',
+   null, 15, 'Confirmé', 'Maximale',
+   'Technique du squat, du développé couché et du soulevé de terre, en petit groupe. Plus qu''une place !', 3, 2),
+  (2403, 'Nutrition sportive', 'nutrition', pg_temp.today() + 8, '19:00', '20:30', 'Ormelle Club', 'Espace détente',
+   null, null, null, null, 'Bien manger autour de ses séances : questions et réponses.', 40, null),
+  (2404, 'Stretching du dimanche', 'souplesse', pg_temp.today() + 9, '11:00:00', null, 'Parc de la Tête d''Or', null,
+   pg_temp.picture('Stretching', '059669'), 0, 'Débutant', 'Douce', 'Étirements en plein air.', 25, 3),
+  (2405, 'Soirée sparring', 'cardio', pg_temp.today() + 6, '20:00:00', '21:30:00', 'Ormelle Club', 'Ring',
+   null, 5, 'Confirmé', 'Élevée', 'Sparring encadré, protège-dents obligatoire.', 2, 2400),
+  (2406, 'Marche nordique', 'cardio', pg_temp.today() - 3, '09:00:00', '11:00:00', 'Monts d''Or', null,
+   null, 0, 'Tous niveaux', 'Modérée', 'Sortie marche nordique.', 20, null),
+  (2407, 'Journée portes ouvertes', 'atelier', pg_temp.today() + 12, '10:00:00', '17:00:00', 'Ormelle Club', null,
+   null, 0, null, null, 'Viens avec un ami découvrir le club.', 100, null);
+
+insert into public.event_participants (id_event, id_client, registered_at) values
+  (2400, 2400, now() - interval '2 days'), (2400, 6, now() - interval '1 day'),
+  (2402, 7, now() - interval '3 days'), (2402, 9, now() - interval '2 days'),
+  (2405, 6, now() - interval '4 days'), (2405, 8, now() - interval '4 days'),
+  (2406, 2400, now() - interval '10 days');
+
+insert into public.seance_builder_assignations (
+  id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
+  date_assignation, date_realisation, execution_record) values
+  ('fee00000-0000-4000-8000-000000002400', 1, 2401, 2400, pg_temp.today(), 0, null,
+   now() - interval '5 days', pg_temp.local_at(pg_temp.today(), '07:50'),
+   jsonb_build_object(
+     'v', 1,
+     'total_elapsed_seconds', 2530,
+     'exos_validated', 6,
+     'exos_skipped', 0,
+     'blocks', jsonb_build_array(
+       pg_temp.bloc(0, '1.A', 'Squat lourd', 'Force', array[
+         pg_temp.exo(0, 1, 'Back squat', array[
+           pg_temp.serie(0, '5 reps', '90 kg', 150, null, null, 160, '2'),
+           pg_temp.serie(1, '5 reps', '95 kg', 150, null, null, 170, '1'),
+           pg_temp.serie(2, '5 reps', '95 kg', 150, '4 reps', null, null, '0')])]),
+       pg_temp.bloc(1, '2.A', 'Superset tirage', 'Hypertrophie', array[
+         pg_temp.exo(0, 8, 'Tractions', array[
+           pg_temp.serie(0, '8 reps', '', 90, null, null, 95),
+           pg_temp.serie(1, '8 reps', '', 90, '7 reps', null, null)]),
+         pg_temp.exo(1, 9, 'Rowing barre', array[
+           pg_temp.serie(0, '10 reps', '50 kg', 60, null, null, 60),
+           pg_temp.serie(1, '10 reps', '50 kg', 60, null, null, null)])]))));
+
+insert into public.posts (id_post, id_client, content, rpe, rpe_general, rpe_details, rpe_visibility, mood, duration_min, image_url, id_assignation, created_at) values
+  (2400, 2401,
+   'Séance du matin bouclée avant le boulot 💪 Squat à 95 kg pour 5, les tractions commencent enfin à venir. Merci Romain pour le programme, on lâche rien !',
+   5, 5.1, pg_temp.rpe(array[7, 8, 6, 5, 7, 6, 7], array[5, 6, 6, 4, 5, 6], array[3, 4, 4, 2], '{"annexe": "Grosse semaine au travail."}'),
+   '{"hidden": ["connexe.qualite_sommeil", "annexe.comment"]}', '😁', 42,
+   pg_temp.picture('Squat 95 kg', '9a3412'), 'fee00000-0000-4000-8000-000000002400', now() - interval '25 minutes'),
+  (2401, 2401, 'Petit footing de récupération, 5 km tranquille.', null, null, null, '{"hidden": []}', '😐', 28,
+   null, null, now() - interval '3 hours'),
+  (2402, 2402,
+   'Première sortie longue de la prépa semi-marathon : 16 km à allure footing, le dernier kilomètre a piqué mais le moral est au top avant la course de dimanche !',
+   6, 6.0, pg_temp.rpe(array[6, 5, 7, 6, 6, 5, 7], array[5, 5, 5, 6, 6, 5], array[4, 5, 6, 6]),
+   '{"hidden": []}', '🤩', 95, pg_temp.picture('Sortie longue 16 km', '1d4ed8'), null, now() - interval '50 minutes'),
+  (2403, 2401, 'Séance "Full Body Force A" terminée 💪', 6, 6.2, null, '{"hidden": []}', '😔', 55,
+   null, null, now() - interval '2 days');
+
+insert into public.post_likes (id_post, id_client, created_at) values
+  (2400, 6, now() - interval '20 minutes'), (2400, 9, now() - interval '15 minutes'),
+  (2402, 2401, now() - interval '40 minutes');
+
 -- Home dashboard: a member on their first day ---------------------------------------------------------
 -- Zoé (zoe.nouvel@example.com) has just joined: active, no photo, no totem, no statistics row,
 -- no points and no challenge joined, so her dashboard shows the first rank at 0 points and

@@ -309,6 +309,8 @@ export interface SnackOptions {
   durationMs?: number;
   /** Corner radius of the floating bar in px; 12 by default. */
   radius?: number;
+  /** Room the floating bar leaves under it (px), to clear a bar fixed at the page's bottom. */
+  bottomClearance?: number;
 }
 
 export interface SnackHandle {

@@ -42,6 +42,7 @@ import { GlassCard } from '../widgets/glass_card';
 import { NetworkImage } from '../widgets/network_image';
 import { RankBadge } from '../widgets/rank_badge';
 import { TapScale } from '../widgets/tap_scale';
+import { EventsListPage } from './events_list_page';
 import { switchTo, useMainShell } from './main_shell_context';
 import { RankPage } from './rank_page';
 import { SeanceHistoryPage } from './seance_history_page';
@@ -174,7 +175,7 @@ function HomePageView({ ref }: { ref?: Ref<HomePageHandle> }) {
     ],
     ['next-title', <SectionTitle title="Prochaine Séance" />],
     ['today', <TodaySessionCard onTap={() => switchTo(shell, programmeTab)} />],
-    ['events', <EventsBanner onTap={() => undefined} />],
+    ['events', <EventsBanner onTap={() => open(<EventsListPage />)} />],
     [
       'challenges-title',
       <SectionTitle title="Défis en cours">

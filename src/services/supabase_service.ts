@@ -102,6 +102,9 @@ function throwIfError(error: Error | null): void {
   if (error !== null) throw error;
 }
 
+/** The database's code for a row that breaks a unique key. */
+const uniqueViolation = '23505';
+
 /** Text form of a badge-key part: integers in digits, null as "null". */
 function keyPart(value: unknown): string {
   if (value === null || value === undefined) return 'null';
@@ -499,10 +502,14 @@ export class SupabaseService {
     throwIfError(error);
   }
 
-  /** Likes a post; the backend keeps its `likes_count`. */
+  /**
+   * Likes a post; the backend keeps its `likes_count`. A post the account already likes (the
+   * like came from elsewhere since the feed was read) stays liked: that is no failure.
+   */
   async likePost(idPost: number): Promise<void> {
     const user = await this.ensureClientLoaded();
     const { error } = await this._c.from('post_likes').insert({ id_post: idPost, id_client: user.idClient });
+    if (error !== null && (error as { code?: unknown }).code === uniqueViolation) return;
     throwIfError(error);
   }
 
