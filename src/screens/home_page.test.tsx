@@ -33,6 +33,7 @@ vi.mock('../widgets/animated_progress_bar', () => ({
 }));
 vi.mock('./rank_page', () => ({ RankPage: () => <h1>Ma progression</h1> }));
 vi.mock('./seance_history_page', () => ({ SeanceHistoryPage: () => <h1>Mes séances</h1> }));
+vi.mock('./events_list_page', () => ({ EventsListPage: () => <h1>Liste des événements</h1> }));
 
 type Row = Record<string, unknown>;
 
@@ -353,21 +354,24 @@ describe('the rank card count-up', () => {
 });
 
 describe('the ways out of the dashboard', () => {
-  it('opens the rank screen once for a double tap, and the history', async () => {
+  const rankCardElement = () => document.querySelector<HTMLElement>('[data-rank-card]');
+  it.each([
+    ['the rank card', rankCardElement, 'Ma progression'],
+    ['the history button', () => screen.getByRole('button', { name: 'Mes séances' }), 'Mes séances'],
+    ['the events banner', () => screen.getByRole('button', { name: /Événements/ }), 'Liste des événements'],
+  ])('opens one page for a double tap on %s', async (_, target, heading) => {
     installService(answers());
     renderHome();
     await flush();
-    const card = document.querySelector<HTMLElement>('[data-rank-card]');
-    if (card === null) throw new Error('no rank card');
-    fireEvent.click(card);
-    fireEvent.click(card);
+    const element = target();
+    if (element === null) throw new Error('nothing to tap');
+    fireEvent.click(element);
+    fireEvent.click(element);
     await flush();
-    expect(screen.getAllByRole('heading', { name: 'Ma progression' })).toHaveLength(1);
+    expect(screen.getAllByRole('heading', { name: heading })).toHaveLength(1);
     act(() => appNavigator.pop());
     await flush();
-    fireEvent.click(screen.getByRole('button', { name: 'Mes séances' }));
-    await flush();
-    expect(screen.getByRole('heading', { name: 'Mes séances' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: heading })).toBeNull();
   });
 
   it('switches to the profile and the programme tabs', async () => {
