@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
 import { expect, inject, onTestFailed } from 'vitest';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -125,22 +125,29 @@ export interface RecordedRequest {
 
 /**
  * Records the requests the page sends to the backend (CORS preflights left out), from now on.
- * `take()` gives the ones recorded since the last `take()` and starts afresh.
+ * `take()` gives the ones recorded since the last `take()` and starts afresh; `inFlight()` counts
+ * those still waiting for their answer.
  */
-export function recordBackendRequests(page: Page): { take(): RecordedRequest[] } {
+export function recordBackendRequests(page: Page): { take(): RecordedRequest[]; inFlight(): number } {
   const backendOrigin = new URL(inject('backendUrl')).origin;
   let recorded: RecordedRequest[] = [];
+  const pending = new Set<Request>();
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.origin !== backendOrigin || request.method() === 'OPTIONS') return;
+    pending.add(request);
     recorded.push({ method: request.method(), path: decodeURIComponent(url.pathname + url.search) });
   });
+  const answered = (request: Request) => pending.delete(request);
+  page.on('requestfinished', answered);
+  page.on('requestfailed', answered);
   return {
     take() {
       const taken = recorded;
       recorded = [];
       return taken;
     },
+    inFlight: () => pending.size,
   };
 }
 
@@ -178,15 +185,19 @@ export async function pullToRefresh(page: Page, at: Point): Promise<void> {
   await touchDrag(page, at, { x: at.x, y: at.y + 300 }, { steps: 15 });
 }
 
-/** Waits until the page has sent no backend request for `quietMs`, and forgets what it sent. */
+/**
+ * Waits until the page has sent no backend request for `quietMs` and none is waiting for its answer
+ * (an answer may set off the next request of a chain), and forgets what it sent.
+ */
 export async function waitForQuiet(
-  requests: { take(): unknown[] },
+  requests: { take(): unknown[]; inFlight?: () => number },
   page: Page,
   quietMs = 300,
 ): Promise<void> {
   for (;;) {
     await page.waitForTimeout(quietMs);
-    if (requests.take().length === 0) return;
+    const sent = requests.take().length;
+    if (sent === 0 && (requests.inFlight?.() ?? 0) === 0) return;
   }
 }
 

@@ -1235,6 +1235,53 @@ insert into public.post_likes (id_post, id_client, created_at) values
   (2400, 6, now() - interval '20 minutes'), (2400, 9, now() - interval '15 minutes'),
   (2402, 2401, now() - interval '40 minutes');
 
+-- Own profile: a photo to change, an account to delete --------------------------------------------------
+-- Clémence (clemence.fabre@example.com, demo1234) has every fact of the profile card filled in, her
+-- birthday today, a picture and one done session: she changes her photo, saves her settings and
+-- opens her history. Yanis (yanis.barbier@example.com, demo1234) deletes his account: his done
+-- session, his post, his points, his statistics and his coach link go with it.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002700', 'clemence.fabre@example.com', 'Clémence', 'Fabre', false, 2700);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002701', 'yanis.barbier@example.com', 'Yanis', 'Barbier', false, 2701);
+end
+$$;
+
+update private.clients_data set
+  statut = 'actif', phone = '+33 6 12 34 56 78', address = '5 place Bellecour', postal_code = '69002',
+  city = 'Lyon', country = 'France', gender = 'Femme', birth_date = (pg_temp.today() - interval '34 years')::date,
+  blood_type = 'A-', membership_level = 'Premium', favorite_sport = 'Escalade',
+  image_url = pg_temp.picture('EG', '0e7490', '300x300'), created_at = now() - interval '90 days'
+where id_client = 2700;
+
+update private.clients_data set
+  statut = 'actif', city = 'Lyon', country = 'France', gender = 'Homme', created_at = now() - interval '40 days'
+where id_client = 2701;
+
+insert into public.client_coach (id_assignation, id_client, id_coach, is_primary, assigned_at) values
+  (2701, 2701, 2, true, now() - interval '35 days');
+
+insert into public.seance_rpe (id_rpe, id_client, id_assignation, session_title, duration_sec, exos_validated, exos_skipped,
+                               mood_index, mood_emoji, rpe_general, rpe_details, comments, created_at) values
+  (2700, 2700, null, 'Bloc et traction', 3120, 6, 0, 3, '😁', null,
+   pg_temp.rpe(array[7, 6, 5, 6, 6, 5, 6], array[3, 4, 4, 4, 5, 3], array[2, 3, 3, 2],
+               '{"specifique": "Avant-bras cuits sur le dernier bloc."}'),
+   '{"specifique": "Avant-bras cuits sur le dernier bloc."}',
+   (pg_temp.local_at(pg_temp.today() - 3, '19:05') at time zone 'Europe/Paris')),
+  (2701, 2701, null, 'Footing léger', 1800, 1, 0, 2, '😐', null, null, '{}',
+   (pg_temp.local_at(pg_temp.today() - 5, '08:15') at time zone 'Europe/Paris'));
+update public.seance_rpe set rpe_general = (rpe_details ->> 'general')::numeric where id_rpe = 2700;
+
+insert into public.posts (id_post, id_client, content, mood, duration_min, rpe_visibility, created_at) values
+  (2700, 2701, 'Footing léger avant le boulot 🏃', '😐', 30, '{"hidden": []}', now() - interval '5 days');
+
+insert into public.points_transactions (id_client, delta, reason, metadata, created_at) values
+  (2701, 30, 'session_complete', '{"session_title": "Footing léger", "exos_validated": 1, "exos_skipped": 0, "duration_min": 30}', now() - interval '5 days');
+
+insert into public.client_stats (id_client, points, total_sessions, current_streak, best_streak, last_session_date) values
+  (2701, 30, 1, 0, 1, pg_temp.today() - 5);
+
 -- Home dashboard: a member on their first day ---------------------------------------------------------
 -- Zoé (zoe.nouvel@example.com) has just joined: active, no photo, no totem, no statistics row,
 -- no points and no challenge joined, so her dashboard shows the first rank at 0 points and
