@@ -227,7 +227,9 @@ describe('home dashboard', () => {
     expect(await home(page).getByRole('heading', { name: 'Léa' }).isVisible()).toBe(true);
 
     // The events banner opens the events list.
-    await home(page).getByRole('button', { name: /Événements/ }).tap();
+    await home(page)
+      .getByRole('button', { name: /Événements/ })
+      .tap();
     const events = await settled(page);
     await events.getByRole('heading', { name: 'Événements', level: 1 }).waitFor();
     await events.getByRole('button', { name: 'Retour' }).tap();
@@ -252,13 +254,13 @@ describe('home dashboard', () => {
     const cards = await expectedChallengeCards(zoe.id);
     expect(cards.every((c) => c.percent === 0)).toBe(true);
     await expect.poll(() => shownChallengeCards(page)).toEqual(cards);
-    // Its opening asks for the account (the login read it just before), the challenges, the
-    // statistics and the badges, once each.
+    // Its opening asks for the challenges, the statistics and the badges once each, after the
+    // account (which the login and the profile tab read too).
     const opening = restPaths(requests.take());
-    const [coaches, clients, ...rest] = reloadPaths(zoe);
+    const [, clients, ...rest] = reloadPaths(zoe);
     const times = (path: string) => opening.filter((p) => p === path).length;
-    expect([coaches, clients].map((p) => times(p ?? ''))).toEqual([2, 2]);
     expect([...rest, 'GET rank_badges?select=tier,division,totem_slug,url'].map(times)).toEqual([1, 1, 1, 1]);
+    expect(opening.indexOf(clients ?? '')).toBeLessThan(opening.indexOf(rest[0] ?? ''));
     await screenshot(page, 'home_new_member');
 
     // Her first points arrive while she looks at the feed; back home they show at once.
@@ -274,11 +276,12 @@ describe('home dashboard', () => {
     expect(await card.getByText('🔥 2').isVisible()).toBe(true);
     expect(await card.getByText('150 PE avant Fer II').isVisible()).toBe(true);
     await screenshot(page, 'home_first_points');
-    // One reload: the other tabs built anew load too, but the challenges are the dashboard's alone.
+    // One reload: the tabs built anew load too (the profile reads the account), but the
+    // challenges and the statistics are the dashboard's alone, and the badges stay loaded.
     const back = restPaths(requests.take());
-    const own = back.filter((p) => reloadPaths(zoe).includes(p));
-    expect(own.filter((p) => p.startsWith('GET challenges'))).toHaveLength(1);
-    expect(own.slice(own.indexOf(reloadPaths(zoe)[2] ?? ''))).toEqual(reloadPaths(zoe).slice(2));
+    const dashboardOnly = reloadPaths(zoe).slice(2);
+    expect(back.filter((p) => dashboardOnly.includes(p))).toEqual(dashboardOnly);
+    expect(back).toContain(reloadPaths(zoe)[1]);
     expect(back).not.toContain('GET rank_badges?select=tier,division,totem_slug,url');
 
     // A return to the app reloads it once.
