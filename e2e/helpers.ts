@@ -218,3 +218,32 @@ export async function entrancesDone(scope: Locator): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * Spreads (or pinches) two fingers through the browser's touch protocol: they start `fromGap` px
+ * apart on a horizontal line through `center` and end `toGap` px apart, moving in `steps` steps.
+ */
+export async function touchPinch(
+  page: Page,
+  center: Point,
+  fromGap: number,
+  toGap: number,
+  options: { steps?: number; stepMs?: number } = {},
+): Promise<void> {
+  const { steps = 16, stepMs = 16 } = options;
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: center.x - gap / 2, y: center.y, id: 1 },
+    { x: center.x + gap / 2, y: center.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(fromGap) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(fromGap + ((toGap - fromGap) * i) / steps),
+    });
+    await page.waitForTimeout(stepMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

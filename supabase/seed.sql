@@ -1282,6 +1282,53 @@ insert into public.points_transactions (id_client, delta, reason, metadata, crea
 insert into public.client_stats (id_client, points, total_sessions, current_streak, best_streak, last_session_date) values
   (2701, 30, 1, 0, 1, pg_temp.today() - 5);
 
+-- Challenges and the full-screen agenda ---------------------------------------------------------------
+-- Océane (oceane.bertin@example.com) validated yesterday day 31 of the 45-day mobility challenge
+-- (her current one, past its first window of thirty days) and day 11 of the plank challenge.
+-- Victor (victor.lemoal@example.com) has a week to rearrange: one session on Monday to drag to
+-- Friday, three on Wednesday to reorder, a done one on Tuesday (with its record) to remove, and
+-- one on Friday to move to another date.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002200', 'oceane.bertin@example.com', 'Océane', 'Bertin', false, 2200);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002201', 'victor.lemoal@example.com', 'Victor', 'Le Moal', false, 2201);
+end
+$$;
+
+update private.clients_data set statut = 'actif', city = 'Rennes', country = 'France', created_at = now() - interval '90 days'
+where id_client in (2200, 2201);
+
+insert into public.challenge_participants (id_participant, id_challenge, id_client, nom_client, completed_days, last_validated_at, joined_at) values
+  (2200, 2, 2200, 'Bertin Océane', 31, pg_temp.today() - 1, now() - interval '33 days'),
+  (2201, 1, 2200, 'Bertin Océane', 11, pg_temp.today() - 1, now() - interval '12 days');
+
+insert into public.seance_builder_assignations (
+  id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
+  date_assignation, date_realisation, execution_record)
+select v.id, v.template, 2201, v.coach, week.monday + v.day, v.place, v.by,
+       now() - v.assigned, case when v.done then pg_temp.local_at(week.monday + v.day, '18:30') end,
+       case when v.done then jsonb_build_object(
+         'v', 1,
+         'started_at', to_char(pg_temp.local_at(week.monday + v.day, '17:40'), 'YYYY-MM-DD"T"HH24:MI:SS.MS'),
+         'completed_at', to_char(pg_temp.local_at(week.monday + v.day, '18:30'), 'YYYY-MM-DD"T"HH24:MI:SS.MS'),
+         'total_elapsed_seconds', 3000, 'exos_validated', 4, 'exos_skipped', 0,
+         'blocks', jsonb_build_array(
+           pg_temp.bloc(0, '1.A', 'Front squat', 'Force', array[
+             pg_temp.exo(0, 2, 'Front squat', array[
+               pg_temp.serie(0, '5 reps', '70 kg', 150, null, null, 160),
+               pg_temp.serie(1, '5 reps', '75 kg', 150, null, null, null)])])))
+       end
+from (select pg_temp.today() - (extract(isodow from pg_temp.today())::integer - 1) as monday) as week,
+     (values
+       ('a9e0da00-0000-4000-8000-000000002201', 5, 1,    0, 0, null,     interval '6 days', false),
+       ('a9e0da00-0000-4000-8000-000000002202', 1, 2,    2, 0, null,     interval '5 days', false),
+       ('a9e0da00-0000-4000-8000-000000002203', 3, null, 2, 1, 'client', interval '4 days', false),
+       ('a9e0da00-0000-4000-8000-000000002204', 6, 1,    2, 2, null,     interval '3 days', false),
+       ('a9e0da00-0000-4000-8000-000000002205', 4, 2,    1, 0, null,     interval '8 days', true),
+       ('a9e0da00-0000-4000-8000-000000002206', 2, 1,    4, 0, null,     interval '2 days', false))
+       as v(id, template, coach, day, place, by, assigned, done);
+
 -- Home dashboard: a member on their first day ---------------------------------------------------------
 -- Zoé (zoe.nouvel@example.com) has just joined: active, no photo, no totem, no statistics row,
 -- no points and no challenge joined, so her dashboard shows the first rank at 0 points and

@@ -1,6 +1,7 @@
 // What the home dashboard's rank card and challenge cards show, read from the rows of its last
 // reload. Plain functions over the backend's maps.
 
+import { cardProgress } from './challenge_progress';
 import { nextRank, rankForPe, type RankDivision } from './rank';
 import { badgePictureUrl, totemByRang, type Totem } from './totem';
 import { readInt } from '../utils/numbers';
@@ -56,18 +57,14 @@ export interface ChallengeCardFigures {
   readonly progress: number;
 }
 
-const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
-
 /** A challenge card of the dashboard, from a `challenges` row as listed. */
 export function challengeCardFigures(row: JsonMap): ChallengeCardFigures {
   const objectif = row.objectif === null || row.objectif === undefined ? '0' : textForm(row.objectif);
-  const denominator = clamp(readInt(row.objectif) ?? 0, 1, 9999);
-  const completed = readInt(row.completed_days) ?? 0;
   return {
     idChallenge: readInt(row.id_challenge),
     statut: textForm(row.statut).toUpperCase(),
     nom: textForm(row.nom),
     objectifLine: `Objectif : ${objectif} ${textForm(row.unite_objectif)}`,
-    progress: clamp(completed / denominator, 0, 1),
+    progress: cardProgress(row).fraction,
   };
 }

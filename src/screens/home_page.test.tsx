@@ -34,6 +34,10 @@ vi.mock('../widgets/animated_progress_bar', () => ({
 vi.mock('./rank_page', () => ({ RankPage: () => <h1>Ma progression</h1> }));
 vi.mock('./seance_history_page', () => ({ SeanceHistoryPage: () => <h1>Mes séances</h1> }));
 vi.mock('./events_list_page', () => ({ EventsListPage: () => <h1>Liste des événements</h1> }));
+vi.mock('./challenges_list_page', () => ({ ChallengesListPage: () => <h1>Défis</h1> }));
+vi.mock('./challenge_page', () => ({
+  ChallengePage: ({ challengeId }: { challengeId: number }) => <h1>Défi n° {challengeId}</h1>,
+}));
 
 type Row = Record<string, unknown>;
 
@@ -359,6 +363,8 @@ describe('the ways out of the dashboard', () => {
     ['the rank card', rankCardElement, 'Ma progression'],
     ['the history button', () => screen.getByRole('button', { name: 'Mes séances' }), 'Mes séances'],
     ['the events banner', () => screen.getByRole('button', { name: /Événements/ }), 'Liste des événements'],
+    ['"Voir tout"', () => screen.getByRole('button', { name: 'Voir tout' }), 'Défis'],
+    ['a challenge card', () => screen.getByRole('button', { name: 'Printemps cardio' }), 'Défi n° 4'],
   ])('opens one page for a double tap on %s', async (_, target, heading) => {
     installService(answers());
     renderHome();

@@ -42,6 +42,8 @@ import { GlassCard } from '../widgets/glass_card';
 import { NetworkImage } from '../widgets/network_image';
 import { RankBadge } from '../widgets/rank_badge';
 import { TapScale } from '../widgets/tap_scale';
+import { ChallengePage } from './challenge_page';
+import { ChallengesListPage } from './challenges_list_page';
 import { EventsListPage } from './events_list_page';
 import { switchTo, useMainShell } from './main_shell_context';
 import { RankPage } from './rank_page';
@@ -180,7 +182,7 @@ function HomePageView({ ref }: { ref?: Ref<HomePageHandle> }) {
       'challenges-title',
       <SectionTitle title="Défis en cours">
         <ButtonBase
-          onClick={() => undefined}
+          onClick={() => open(<ChallengesListPage />)}
           sx={{
             font: 'inherit',
             height: 30,
@@ -196,7 +198,15 @@ function HomePageView({ ref }: { ref?: Ref<HomePageHandle> }) {
         </ButtonBase>
       </SectionTitle>,
     ],
-    ['challenges', <ChallengeList rows={challenges} onOpen={() => undefined} />],
+    [
+      'challenges',
+      <ChallengeList
+        rows={challenges}
+        onOpen={(figures) => {
+          if (figures.idChallenge !== undefined) open(<ChallengePage challengeId={figures.idChallenge} />);
+        }}
+      />,
+    ],
   ];
   // Space above each item after the first.
   const gaps = [24, 24, 28, 12, 16, 28, 12];
