@@ -226,14 +226,19 @@ describe('home dashboard', () => {
     await settled(page);
     expect(await home(page).getByRole('heading', { name: 'Léa' }).isVisible()).toBe(true);
 
-    // The events banner opens the events list.
-    await home(page)
-      .getByRole('button', { name: /Événements/ })
-      .tap();
-    const events = await settled(page);
-    await events.getByRole('heading', { name: 'Événements', level: 1 }).waitFor();
-    await events.getByRole('button', { name: 'Retour' }).tap();
-    await settled(page);
+    // The events banner opens the events list, "Voir tout" the challenges, a card its challenge.
+    const opens: [Locator, string][] = [
+      [home(page).getByRole('button', { name: /Événements/ }), 'Événements'],
+      [home(page).getByRole('button', { name: 'Voir tout' }), 'Défis'],
+      [home(page).getByRole('button', { name: '30 jours de gainage' }), '30 jours de gainage'],
+    ];
+    for (const [target, heading] of opens) {
+      await target.tap();
+      const opened = await settled(page);
+      await opened.getByRole('heading', { name: heading, level: 1 }).waitFor();
+      await opened.getByRole('button', { name: 'Retour' }).first().tap();
+      await settled(page);
+    }
     await context.close();
   });
 
