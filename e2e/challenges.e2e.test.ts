@@ -61,9 +61,13 @@ describe('challenges', () => {
     await signInAs(page, oceane, 'demo1234');
     await openProgrammeTab(page);
     await page.waitForLoadState('networkidle');
-    // The tab read the participations when the shell opened and again when it was selected.
-    expect(challengeRequests(requests.take())).toEqual(
-      Array(2).fill(`GET /rest/v1/challenge_participants?select=*,challenges(*)&id_client=eq.${idClient}`),
+    // The tab read the participations when the shell opened and again when it was selected; the
+    // home tab read the list of challenges once.
+    expect(challengeRequests(requests.take()).sort()).toEqual(
+      [
+        ...Array<string>(2).fill(`GET /rest/v1/challenge_participants?select=*,challenges(*)&id_client=eq.${idClient}`),
+        'GET /rest/v1/challenges?select=*,ligues(id_ligue,nom_ligue)&order=date_debut.desc.nullslast',
+      ].sort(),
     );
 
     // A second phone, open on the same day before the first validates.
@@ -134,7 +138,7 @@ describe('challenges', () => {
 
     // The list, from the home tab: every challenge; a pull reads it again.
     await tapTab(page, 'Accueil');
-    await page.getByRole('button', { name: 'Défis' }).tap();
+    await page.getByRole('button', { name: 'Voir tout' }).tap();
     await waitForPagesSettled(page);
     const cards = page.getByRole('list', { name: 'Liste des défis' }).getByRole('listitem');
     await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(4);

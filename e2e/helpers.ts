@@ -49,7 +49,7 @@ export async function openPage(url: string): Promise<Phone> {
   return { context, page };
 }
 
-/** Signs in through the login screen and waits for the shell's tab bar. */
+/** Signs in through the login screen and waits for the shell's tab bar and the home tab's first reload. */
 export async function signInAs(page: Page, email: string, password: string): Promise<void> {
   await page.getByLabel('Adresse email', { exact: true }).fill(email);
   await page.getByLabel('Mot de passe', { exact: true }).fill(password);
@@ -57,6 +57,8 @@ export async function signInAs(page: Page, email: string, password: string): Pro
   await page.getByRole('tablist', { name: 'Navigation principale' }).waitFor({ timeout: 15_000 });
   // The shell rises into place: touches aimed before it has arrived would miss.
   await page.locator('.app-page[data-phase="entering"]').waitFor({ state: 'detached' });
+  // The home tab's opening reload has ended: a journey counting its own requests counts none of it.
+  await page.locator('[data-home-scroll][aria-busy="false"]').waitFor({ timeout: 15_000 });
 }
 
 /** Taps a tab of the shell's tab bar with a finger and waits until the old page stack has faded away. */

@@ -33,7 +33,7 @@ async function settled(page: Page): Promise<Locator> {
 }
 
 async function openRankScreen(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Ma progression' }).tap();
+  await page.locator('[data-home-scroll] [data-rank-card]').tap();
   const rank = await settled(page);
   await rank.getByRole('heading', { name: 'Ma progression' }).waitFor();
   return rank;
@@ -71,11 +71,11 @@ describe('ranks', () => {
     const rank = await openRankScreen(page);
     const card = rank.getByRole('region', { name: 'Rang actuel' });
     await card.getByText('Rang maximum atteint 🎉').waitFor();
+    // The badge pictures came with the dashboard, before the rank screen opened.
     expect(restPaths(requests.take())).toEqual([
       `GET client_stats?select=*&id_client=eq.${diane.id}`,
       `GET clients?select=totem_rang&id_client=eq.${diane.id}`,
       `GET points_transactions?select=*&id_client=eq.${diane.id}&order=created_at.desc.nullslast&limit=30`,
-      'GET rank_badges?select=tier,division,totem_slug,url',
     ]);
     await expect.poll(() => badgeState(card, 'Badge Diamant, totem Dragon')).toBe('picture');
     expect(await card.getByText('DIAMANT', { exact: true }).isVisible()).toBe(true);

@@ -1329,6 +1329,21 @@ from (select pg_temp.today() - (extract(isodow from pg_temp.today())::integer - 
        ('a9e0da00-0000-4000-8000-000000002206', 2, 1,    4, 0, null,     interval '2 days', false))
        as v(id, template, coach, day, place, by, assigned, done);
 
+-- Home dashboard: a member on their first day ---------------------------------------------------------
+-- Zoé (zoe.nouvel@example.com) has just joined: active, no photo, no totem, no statistics row,
+-- no points and no challenge joined, so her dashboard shows the first rank at 0 points and
+-- every challenge at its start.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002800', 'zoe.nouvel@example.com', 'Zoé', 'Nouvel', false, 2800);
+end
+$$;
+
+update private.clients_data set statut = 'actif', city = 'Lyon', country = 'France', gender = 'Femme',
+  created_at = now() - interval '1 day'
+where id_client = 2800;
+
 -- Identity counters continue after the seeded identifiers ---------------------------------------------------
 
 do $$

@@ -39,7 +39,7 @@ import { textForm } from '../utils/readers';
 import { ChallengeDayGrid } from '../widgets/challenge_day_grid';
 import { ChallengeProgressCard } from '../widgets/challenge_progress_card';
 import { NetworkImage } from '../widgets/network_image';
-import { eventsKey } from './shell_keys';
+import { eventsKey } from './main_shell_context';
 
 export const challengeNotFoundMessage = 'Défi introuvable';
 export const signInRequiredMessage = 'Connexion requise';

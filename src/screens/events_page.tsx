@@ -39,9 +39,9 @@ import {
 } from './programme_tab/current_challenge_section';
 import { SeanceCard } from './programme_tab/seance_card';
 import { WeekStrip } from './programme_tab/week_strip';
-import { eventsKey, type EventsPageHandle } from './shell_keys';
+import { eventsKey, type EventsPageHandle } from './main_shell_context';
 
-// The handle lives in shell_keys.ts, so that it is reached without loading this page.
+// The handle lives with the shell's, so that it is reached without loading this page.
 export { eventsKey, type EventsPageHandle };
 
 const AgendaFullscreenPage = lazyPage(() => import('./agenda_fullscreen_page'), 'AgendaFullscreenPage');

@@ -6,10 +6,8 @@
 
 import {
   Suspense,
-  createContext,
   memo,
   useCallback,
-  useContext,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -23,11 +21,18 @@ import { AppColors } from '../theme/app_colors';
 import { useViewInsets } from '../utils/safe_area';
 import { AppBottomNavBar } from '../widgets/bottom_nav_bar';
 import { LockedFeatureOverlay } from './account_status_page';
-import { eventsKey, homeKey, mainShellKey, type MainShellHandle } from './shell_keys';
+import {
+  MainShellContext,
+  eventsKey,
+  homeKey,
+  mainShellKey,
+  switchTo,
+  useMainShell,
+  type MainShellHandle,
+} from './main_shell_context';
 import { ClientsListPage, CoachPage, EventsPage, FeedPage, HomePage, ProfilePage } from './shell_tabs';
 
-export { mainShellKey, type MainShellHandle };
-
+export { mainShellKey, useMainShell, type MainShellHandle };
 
 /** The labels of a coach's or administrator's shell; a client's are the tab bar's own. */
 export const coachTabLabels: readonly string[] = ['Accueil', 'Programme', 'Feed', 'Clients', 'Profil'];
@@ -37,18 +42,6 @@ const easeOutCubic = 'cubic-bezier(0.215,0.61,0.355,1)';
 const easeIn = 'cubic-bezier(0.42,0,1,1)';
 const lowered: Keyframe = { opacity: 0, transform: 'translateY(2%)' };
 const inPlace: Keyframe = { opacity: 1, transform: 'none' };
-
-const MainShellContext = createContext<MainShellHandle | null>(null);
-
-/** The shell around the calling tab page; null on a page pushed above the shell. */
-export function useMainShell(): MainShellHandle | null {
-  return useContext(MainShellContext);
-}
-
-/** Switches the shell's tab; does nothing when the caller is not one of its tabs. */
-function switchTo(shell: MainShellHandle | null, index: number): void {
-  shell?.select(index);
-}
 
 interface PageStack {
   /** Identifies the stack: one more for every change of tab. */

@@ -28,7 +28,7 @@ vi.mock('../widgets/image_picker_sheet', () => picker);
 // A shell that records the tab it is asked to show; the real one is tested on its own.
 vi.mock('./main_shell', async () => {
   const { useLayoutEffect } = await import('react');
-  const { mainShellKey } = await import('./shell_keys');
+  const { mainShellKey } = await import('./main_shell_context');
   function ShellProbe() {
     useLayoutEffect(() => {
       shell.mounts++;

@@ -30,7 +30,7 @@ import { SupabaseService, errorText } from '../services/supabase_service';
 import { AppColors, withAlpha } from '../theme/app_colors';
 import { NetworkImage } from '../widgets/network_image';
 import { showImagePickerSheet } from '../widgets/image_picker_sheet';
-import { homeKey, mainShellKey } from './shell_keys';
+import { homeKey, mainShellKey } from './main_shell_context';
 import { loadMainShell } from './shell_tabs';
 import {
   formatWorkoutClock,
