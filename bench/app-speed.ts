@@ -238,6 +238,18 @@ async function recordFrames(
   return frameStats(frames);
 }
 
+/** Waits until the page has fetched nothing (code, data, pictures) for a second. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const ends = performance.getEntriesByType('resource').map((e) => e.startTime + e.duration);
+      return performance.now() - Math.max(0, ...ends) > 1000;
+    },
+    undefined,
+    { polling: 200, timeout: 60_000 },
+  );
+}
+
 async function mainThreadBusy(page: Page, cdp: CDPSession, ms: number): Promise<number> {
   const taskSeconds = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
@@ -283,8 +295,10 @@ for (let run = 1; run <= runs; run++) {
     samples.tapToShell.push(tab - tap);
     samples.tapRequests.push(describeRequests(requestsBetween(tappedAt, tappedAt + (tab - tap))));
 
-    // Let the shell's entrance and the first loads end, then watch it idle.
+    // Let the shell's entrance, the first loads and the background loading of the pages' code
+    // end, then watch it idle.
     await page.waitForTimeout(2000);
+    await settled(page);
     samples.idleBusy.push(await mainThreadBusy(page, phone.cdp, 3000));
 
     for (const index of [2, 4, 1, 0]) {

@@ -7,6 +7,7 @@
 import {
   Suspense,
   memo,
+  startTransition,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -58,25 +59,44 @@ interface ShellState {
 function MainShellView() {
   // The role is read once: a new login gets a new shell.
   const [isCoach] = useState(() => SupabaseService.instance.currentIsCoach);
+  // The bar follows a selection at once; the new stack is built as a transition that React
+  // renders in slices between frames, so the pill and the leaving stack keep moving meanwhile.
+  const [selected, setSelected] = useState(0);
   const [state, setState] = useState<ShellState>({ current: { generation: 0, index: 0 }, leaving: [] });
+  // Stacks that have been on screen. One that a newer selection replaced before it was ever
+  // drawn (a drag across several tabs) is dropped instead of fading out.
+  const drawn = useRef(new Set<number>([0]));
   const insets = useViewInsets();
 
   const select = useCallback((index: number) => {
-    setState((previous) =>
-      previous.current.index === index
-        ? previous
-        : {
-            current: { generation: previous.current.generation + 1, index },
-            leaving: [...previous.leaving, previous.current],
-          },
-    );
+    setSelected(index);
+    startTransition(() => {
+      setState((previous) =>
+        previous.current.index === index
+          ? previous
+          : {
+              current: { generation: previous.current.generation + 1, index },
+              leaving: drawn.current.has(previous.current.generation)
+                ? [...previous.leaving, previous.current]
+                : previous.leaving,
+            },
+      );
+    });
     // The home and programme tabs reload on every selection, also of the tab already shown.
     if (index === 0) homeKey.current?.loadAll();
     if (index === 1) eventsKey.current?.reload();
   }, []);
 
+  useLayoutEffect(() => {
+    drawn.current.add(state.current.generation);
+  }, [state]);
+
   const stackLeft = useCallback((generation: number) => {
-    setState((previous) => ({ ...previous, leaving: previous.leaving.filter((s) => s.generation !== generation) }));
+    drawn.current.delete(generation);
+    setState((previous) => ({
+      ...previous,
+      leaving: previous.leaving.filter((s) => s.generation !== generation),
+    }));
   }, []);
 
   const shell = useMemo<MainShellHandle>(() => ({ select }), [select]);
@@ -117,7 +137,7 @@ function MainShellView() {
           }}
         >
           <AppBottomNavBar
-            currentIndex={current.index}
+            currentIndex={selected}
             onTap={select}
             labels={isCoach ? coachTabLabels : undefined}
           />
@@ -160,7 +180,11 @@ function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
       data-tab-shown={shown ? '' : undefined}
       inert={!shown}
       aria-hidden={shown ? undefined : true}
-      style={{ ...layerStyle, visibility: shown ? 'visible' : 'hidden', pointerEvents: shown ? 'auto' : 'none' }}
+      style={{
+        ...layerStyle,
+        visibility: shown ? 'visible' : 'hidden',
+        pointerEvents: shown ? 'auto' : 'none',
+      }}
     >
       <Suspense fallback={null}>{children}</Suspense>
     </div>
@@ -179,7 +203,13 @@ interface RenewedPagesProps {
  * The pages that every stack makes anew: the feed, the fourth tab and the profile. A stack's
  * gates read the account's status when the stack is built.
  */
-const RenewedPages = memo(function RenewedPages({ generation, index, isCoach, leaving, onLeft }: RenewedPagesProps) {
+const RenewedPages = memo(function RenewedPages({
+  generation,
+  index,
+  isCoach,
+  leaving,
+  onLeft,
+}: RenewedPagesProps) {
   const ref = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | undefined>(undefined);
   // Built once per stack, so that the fade-out of an old stack does not build them again.
