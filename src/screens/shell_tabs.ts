@@ -1,5 +1,6 @@
 // The shell's tab pages, each loaded on demand, and the loader of the shell's code, which counts
-// as loaded once its tabs' code is too: a shell whose code is there draws its tabs at once.
+// as loaded once the home tab's code is too: a shell whose code is there draws its first tab at
+// once, while the hidden tabs' code goes on loading (each tab draws as soon as its code is in).
 
 import { lazyPage } from '../navigation/navigator';
 
@@ -12,7 +13,7 @@ export const ProfilePage = lazyPage(() => import('./profile_page'), 'ProfilePage
 
 /** `lazyPage(loadMainShell, 'MainShell')`: the shell for the pages that open it. */
 export async function loadMainShell(): Promise<typeof import('./main_shell')> {
-  const tabs = [HomePage, EventsPage, FeedPage, CoachPage, ClientsListPage, ProfilePage];
-  const [shell] = await Promise.all([import('./main_shell'), ...tabs.map((tab) => tab.preload())]);
+  for (const tab of [EventsPage, FeedPage, CoachPage, ClientsListPage, ProfilePage]) void tab.preload();
+  const [shell] = await Promise.all([import('./main_shell'), HomePage.preload()]);
   return shell;
 }
