@@ -220,7 +220,11 @@ async function main(container: HTMLElement): Promise<void> {
   // loads and restores it meanwhile (a refresh of an expired login goes to the network); the
   // login screen's loads once the screen is drawn (the root starts it).
   const storedLogin = await hasStoredLogin(BuildSettings.supabaseUrl);
-  if (storedLogin) startBackend().catch(() => undefined);
+  if (storedLogin) {
+    startBackend().catch(() => undefined);
+    // The shell is the likely next screen: its code loads alongside the backend client.
+    void MainShell.preload();
+  }
   _setSystemUiStyle();
   await _allowPortraitOrientations();
   createRoot(container).render(

@@ -159,21 +159,6 @@ describe('MainShell', () => {
     expect(eventsKey.current).toBe(events);
   });
 
-  it('builds no stack for a tab that a newer selection replaced before it was drawn', () => {
-    cacheClientAccount('actif');
-    const { container } = renderShell();
-    const shell = mounted(mainShellKey);
-    // A drag across the bar selects each tab it passes, faster than the shell draws them.
-    act(() => {
-      shell.select(3);
-      shell.select(2);
-    });
-    expect(selectedLabel()).toBe('Feed');
-    expect(feedMounts.count).toBe(2);
-    expect(container.querySelectorAll('[data-page-stack]')).toHaveLength(1);
-    expect(screen.getByText('Profil', { selector: 'h1' })).toBeInTheDocument();
-  });
-
   it('switches tabs for a tab page through switchTo, as a tap would', () => {
     cacheClientAccount('actif');
     renderShell();

@@ -7,8 +7,8 @@
 import {
   Suspense,
   memo,
-  startTransition,
   useCallback,
+  useDeferredValue,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -59,40 +59,24 @@ interface ShellState {
 function MainShellView() {
   // The role is read once: a new login gets a new shell.
   const [isCoach] = useState(() => SupabaseService.instance.currentIsCoach);
-  // The bar follows a selection at once; the new stack is built as a transition that React
-  // renders in slices between frames, so the pill and the leaving stack keep moving meanwhile.
-  const [selected, setSelected] = useState(0);
   const [state, setState] = useState<ShellState>({ current: { generation: 0, index: 0 }, leaving: [] });
-  // Stacks that have been on screen. One that a newer selection replaced before it was ever
-  // drawn (a drag across several tabs) is dropped instead of fading out.
-  const drawn = useRef(new Set<number>([0]));
   const insets = useViewInsets();
 
   const select = useCallback((index: number) => {
-    setSelected(index);
-    startTransition(() => {
-      setState((previous) =>
-        previous.current.index === index
-          ? previous
-          : {
-              current: { generation: previous.current.generation + 1, index },
-              leaving: drawn.current.has(previous.current.generation)
-                ? [...previous.leaving, previous.current]
-                : previous.leaving,
-            },
-      );
-    });
+    setState((previous) =>
+      previous.current.index === index
+        ? previous
+        : {
+            current: { generation: previous.current.generation + 1, index },
+            leaving: [...previous.leaving, previous.current],
+          },
+    );
     // The home and programme tabs reload on every selection, also of the tab already shown.
     if (index === 0) homeKey.current?.loadAll();
     if (index === 1) eventsKey.current?.reload();
   }, []);
 
-  useLayoutEffect(() => {
-    drawn.current.add(state.current.generation);
-  }, [state]);
-
   const stackLeft = useCallback((generation: number) => {
-    drawn.current.delete(generation);
     setState((previous) => ({
       ...previous,
       leaving: previous.leaving.filter((s) => s.generation !== generation),
@@ -137,7 +121,7 @@ function MainShellView() {
           }}
         >
           <AppBottomNavBar
-            currentIndex={selected}
+            currentIndex={current.index}
             onTap={select}
             labels={isCoach ? coachTabLabels : undefined}
           />
@@ -173,8 +157,21 @@ function animateStack(element: HTMLElement, entering: boolean, entrance?: Animat
 // Stacks let touches through where they show nothing; only the shown tab takes input.
 const layerStyle = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const;
 
-/** One tab page of a stack: drawn and reachable only while its tab is shown. */
-function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
+/**
+ * Whether a stack's hidden tab pages are built yet: not in the stack's first render, which draws
+ * only the tab shown, and from a render that React makes right after it, in slices between
+ * frames. A change of tab thus builds at once only what it shows, and the stack's entrance runs
+ * smoothly while the others are built.
+ */
+function useHiddenTabsBuilt(): boolean {
+  return useDeferredValue(true, false);
+}
+
+/**
+ * One tab page of a stack: drawn and reachable only while its tab is shown. A hidden page is
+ * built once `built` says so, and then kept.
+ */
+function TabSlot({ shown, built, children }: { shown: boolean; built: boolean; children: ReactNode }) {
   return (
     <div
       data-tab-shown={shown ? '' : undefined}
@@ -186,7 +183,7 @@ function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
         pointerEvents: shown ? 'auto' : 'none',
       }}
     >
-      <Suspense fallback={null}>{children}</Suspense>
+      <Suspense fallback={null}>{shown || built ? children : null}</Suspense>
     </div>
   );
 }
@@ -213,6 +210,7 @@ const RenewedPages = memo(function RenewedPages({
   const ref = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | undefined>(undefined);
   // Built once per stack, so that the fade-out of an old stack does not build them again.
+  const built = useHiddenTabsBuilt();
   const [pages] = useState(() => ({
     feed: <LockedFeatureOverlay page={<FeedPage />} />,
     fourth: <LockedFeatureOverlay page={isCoach ? <ClientsListPage /> : <CoachPage />} />,
@@ -259,9 +257,15 @@ const RenewedPages = memo(function RenewedPages({
       inert={leaving}
       style={layerStyle}
     >
-      <TabSlot shown={index === 2}>{pages.feed}</TabSlot>
-      <TabSlot shown={index === 3}>{pages.fourth}</TabSlot>
-      <TabSlot shown={index === 4}>{pages.profile}</TabSlot>
+      <TabSlot shown={index === 2} built={built}>
+        {pages.feed}
+      </TabSlot>
+      <TabSlot shown={index === 3} built={built}>
+        {pages.fourth}
+      </TabSlot>
+      <TabSlot shown={index === 4} built={built}>
+        {pages.profile}
+      </TabSlot>
     </div>
   );
 });
@@ -289,6 +293,7 @@ const attachEventsHandle = attachTabHandle(eventsKey);
  */
 const UniquePages = memo(function UniquePages({ generation, index }: { generation: number; index: number }) {
   const ref = useRef<HTMLDivElement>(null);
+  const built = useHiddenTabsBuilt();
 
   // The gates around them are rebuilt with every new stack, and only then, so that they show
   // a changed status at the next change of tab.
@@ -312,8 +317,12 @@ const UniquePages = memo(function UniquePages({ generation, index }: { generatio
 
   return (
     <div ref={ref} data-unique-pages="" style={layerStyle}>
-      <TabSlot shown={index === 0}>{home}</TabSlot>
-      <TabSlot shown={index === 1}>{events}</TabSlot>
+      <TabSlot shown={index === 0} built={built}>
+        {home}
+      </TabSlot>
+      <TabSlot shown={index === 1} built={built}>
+        {events}
+      </TabSlot>
     </div>
   );
 });
