@@ -438,7 +438,7 @@ function ChoiceDialog({ source, onAnswer, onExited, ...dialogProps }: ChoiceDial
                   ? { bgcolor: color, color: '#FFFFFF', textTransform: 'none', fontWeight: 700 }
                   : variant === 'outlined'
                     ? { color, borderColor: color, textTransform: 'none', fontWeight: 600 }
-                    : { color: variant === 'text' && action.color === undefined ? 'inherit' : color, textTransform: 'none' }
+                    : { color: action.color ?? 'inherit', textTransform: 'none' }
               }
             >
               {action.label}

@@ -14,8 +14,11 @@ import {
   notesChipLabel,
   recoveryRing,
   setsRangeBannerText,
+  formatRecupShort,
+  subCatMetaLabel,
+  subCatTitle,
 } from './player_labels';
-import { createPlayerState, currentExercise, type PlayerState, type TimerMode } from './player_state';
+import { createPlayerState, currentBlock, currentExercise, type PlayerState, type TimerMode } from './player_state';
 import { block, exo, play, session, startedRun, type BlockFields, type ExerciseFields } from './test_fixtures';
 
 function at(
@@ -176,5 +179,38 @@ describe('timer rings', () => {
       intervalRemaining: 10,
     });
     expect(intervalRing(state)).toMatchObject({ caption, color, time: '00:10' });
+  });
+});
+
+describe('exercise table texts', () => {
+  const blockOf = (fields: BlockFields, count = 1) =>
+    currentBlock(startedRun(session(block(fields, Array.from({ length: count }, (_, i) => exo(`E${i}`))))));
+
+  it.each<[string, BlockFields, number, string]>([
+    ['three series with 1\'30 rest', { sets: 3, recupSecondes: 90 }, 1, "3 Séries (1'30 Récup)"],
+    ['a 3-to-5 range', { sets: 3, setsMax: 5, recupSecondes: 90 }, 1, "3-5 Séries (1'30 Récup)"],
+    ['no rest', { sets: 3 }, 1, "3 Séries (0' Récup)"],
+    ['two exercises', { sets: 4, recupSecondes: 45 }, 2, '4 Rounds (45sec Récup)'],
+    ['an EMOM', { isInterval: true, intervalVariant: 'emom', sets: 10 }, 1, 'EMOM 10 rounds'],
+    ['an AMRAP', { isAmrap: true, amrapMinutes: 12 }, 2, 'AMRAP 12:00'],
+  ])('tags %s as %s', (_case, fields, count, text) => {
+    expect(subCatMetaLabel(blockOf(fields, count))).toBe(text);
+  });
+
+  it.each([
+    [45, '45sec'],
+    [60, "1'"],
+    [90, "1'30"],
+    [125, "2'05"],
+  ])('writes a %i s rest as %s', (seconds, text) => {
+    expect(formatRecupShort(seconds)).toBe(text);
+  });
+
+  it.each<[BlockFields, string]>([
+    [{ partieLabel: '2.A', nom: 'Tirage' }, '2.A — Tirage'],
+    [{ partieLabel: '', nom: 'Tirage' }, 'Tirage'],
+    [{}, '—'],
+  ])('titles a sub-category %j "%s"', (fields, title) => {
+    expect(subCatTitle(blockOf(fields))).toBe(title);
   });
 });

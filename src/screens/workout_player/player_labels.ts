@@ -272,3 +272,33 @@ export function activeRing(state: PlayerState, exercise: WorkoutExercise): RingD
     footer: `/ ${formatTime(target)}`,
   };
 }
+
+// ── Exercise tables ───────────────────────────────────────────────────────────
+
+/** A block's rest in the exercise tables: "45sec", "1'", "1'30", "2'05". */
+export function formatRecupShort(seconds: number): string {
+  if (seconds < 60) return `${seconds}sec`;
+  const m = Math.trunc(seconds / 60);
+  const r = seconds % 60;
+  return r === 0 ? `${m}'` : `${m}'${String(r).padStart(2, '0')}`;
+}
+
+/** The kind tag of an exercise table: "AMRAP 10:00", "3-5 Séries (1'30 Récup)", "4 Rounds (0' Récup)". */
+export function subCatMetaLabel(block: WorkoutBlock): string {
+  if (block.isAmrap) return `AMRAP ${formatTime(amrapDuration(block))}`;
+  if (block.isAfap) return `AFAP cap ${formatTime(afapCap(block))}`;
+  if (block.isInterval) {
+    if (block.intervalVariant === 'emom') return `EMOM ${block.sets} rounds`;
+    return `INTERVAL ${block.sets} rounds • ON ${formatTime(block.intervalOnSeconds)} / OFF ${formatTime(block.intervalOffSeconds)}`;
+  }
+  const count = block.sets < block.setsMax ? `${block.sets}-${block.setsMax}` : `${block.sets}`;
+  const word = block.exercices.length >= 2 ? 'Rounds' : 'Séries';
+  const rest = block.recupSecondes < 1 ? "0'" : formatRecupShort(block.recupSecondes);
+  return `${count} ${word} (${rest} Récup)`;
+}
+
+/** A sub-category's line in the transition list: "2.A — Tirage", "Tirage", "—". */
+export function subCatTitle(block: WorkoutBlock): string {
+  const title = block.partieLabel === '' ? block.nom : `${block.partieLabel} — ${block.nom}`;
+  return title === '' ? '—' : title;
+}

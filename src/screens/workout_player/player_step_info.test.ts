@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeWorkoutExercise } from '../../models/workout_session';
 import { playerReducer, type PlayerAction } from './player_reducer';
-import { createPlayerState, type PlayerState } from './player_state';
+import { createPlayerState, currentExercise, type PlayerState } from './player_state';
 import {
   circuitCells,
   currentActiveSetLabel,
@@ -90,7 +90,7 @@ describe('value cards', () => {
   it('shows the amplitude of the exercise only, never of the series detail', () => {
     const state = runAt({}, [exo('A', { reps: 10, setDetails: details({ reps: '10', unit: 'reps', amplitude: 'Demi Externe' }) })]);
     expect(cards(state).some((c) => c.startsWith('Amplitude'))).toBe(false);
-    expect(exoParamsLineFor(state.session.blocks[0]!.exercices[0]!, 0)).toBe('10 reps   ·   Demi Externe');
+    expect(exoParamsLineFor(currentExercise(state), 0)).toBe('10 reps   ·   Demi Externe');
   });
 
   it('puts corrections in place of the plan and adds the load card for a corrected load', () => {
@@ -102,7 +102,7 @@ describe('value cards', () => {
         ['0_0_0_charge', '60 kg'],
       ]),
     };
-    const grid = statsGridValues(state, state.session.blocks[0]!.exercices[0]!, 0);
+    const grid = statsGridValues(state, currentExercise(state), 0);
     expect(grid.hasLoad).toBe(true);
     expect(grid.cards.map((c) => `${c.label}=${c.value}${c.edited ? '*' : ''}`)).toEqual(['Reps=8 reps*', 'Poids=60 kg*']);
   });
