@@ -5,7 +5,7 @@
 // and "Valider la séance" stores the finish and hands over to the questionnaire.
 
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { AnimatePresence, motion, type Variants } from 'motion/react';
+import { AnimatePresence, motion, useIsPresent, type Variants } from 'motion/react';
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { WorkoutExercise, WorkoutSession } from '../models/workout_session';
@@ -64,8 +64,11 @@ export interface WorkoutTimerPageProps {
 /** Shown when the end of the workout could not be stored yet: it is kept and sent later. */
 export const finishKeptMessage = 'Séance gardée sur ton téléphone : elle sera enregistrée dès que possible.';
 
-/** A second tap on the main button this soon after the first is the same tap. */
-const repeatTapMs = 400;
+/**
+ * A tap on the main button this soon after one that moved the run lands on a step still sliding
+ * in, which the member has not seen: it is the second half of a double tap.
+ */
+const repeatTapMs = 480;
 
 /** Swipes faster than this (px/s) move the preview. */
 export const swipeVelocity = 300;
@@ -302,9 +305,11 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
   const onMain = useCallback(() => {
     const now = Date.now();
     if (now - lastMainTap.current < repeatTapMs) return;
-    lastMainTap.current = now;
-    const action = mainAction(controller.getState());
-    if (action !== undefined) dispatch(action);
+    const before = controller.getState();
+    const action = mainAction(before);
+    if (action === undefined) return;
+    dispatch(action);
+    if (phaseKey(controller.getState()) !== phaseKey(before)) lastMainTap.current = now;
   }, [controller, dispatch]);
 
   const swipe = useSwipe((direction) =>
@@ -367,7 +372,7 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
               exit="exit"
               style={{ gridArea: '1 / 1', minWidth: 0 }}
             >
-              <ContentColumn state={state} actions={actions} onAdjust={onAdjust} />
+              <SwitchedColumn state={state} actions={actions} onAdjust={onAdjust} />
             </motion.div>
           </AnimatePresence>
         </div>
@@ -389,6 +394,16 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
         onMain={onMain}
       />
       {state.paused ? <PauseOverlay onResume={onTogglePause} onHome={() => void exitToHome()} leaving={leaving} /> : null}
+    </div>
+  );
+}
+
+/** A leaving phase display stays drawn while it slides out, but can no longer be used. */
+function SwitchedColumn(props: Parameters<typeof ContentColumn>[0]) {
+  const present = useIsPresent();
+  return (
+    <div inert={!present} aria-hidden={present ? undefined : true} data-leaving={present ? undefined : true}>
+      <ContentColumn {...props} />
     </div>
   );
 }

@@ -36,6 +36,8 @@ import {
   BlockSummaryDisplay,
   SessionSummaryDisplay,
   SubCatExosTable,
+  SubCatSection,
+  SummaryRows,
   TransitionDisplay,
   type TransitionItem,
 } from './player_lists';
@@ -48,9 +50,11 @@ import {
   currentBlock,
   exercisesAt,
   clampedBlockIndex,
+  executedBlocks,
   stepPosition,
   type PlayerState,
 } from './player_state';
+import { blockStepRows } from './player_summary';
 import {
   circuitCells,
   complexItemsLine,
@@ -80,7 +84,9 @@ export interface PlayerActions {
   readonly showNotes: (notes: readonly string[]) => void;
   /** How each value card reacts; without it the cards only show their values. */
   readonly cardActions?: (card: StatCardValue, exercise: WorkoutExercise, state: PlayerState) => StatCardActions;
-  /** Shown under the recovery ring, above "Refaire la dernière série". */
+  /** Opens the correction of one series done (block, exercise and set by executed position). */
+  readonly editStep?: (blockIndex: number, exerciseIndex: number, setIndex: number) => void;
+  /** Shown under the value cards of a recovery, above "Refaire la dernière série". */
   readonly recoveryHint?: (state: PlayerState) => ReactNode;
 }
 
@@ -503,9 +509,32 @@ function PhaseDisplay({
   if (state.previewOffset !== 0) return <Centered><TimerRing ring={activeRing(state, exercise)} label="Aperçu" /></Centered>;
   switch (state.mode) {
     case 'blockSummary':
-      return <BlockSummaryDisplay block={currentBlock(state)} />;
+      return (
+        <BlockSummaryDisplay block={currentBlock(state)}>
+          <SummaryRows
+            blockIndex={state.currentBlockIndex}
+            rows={blockStepRows(state, state.currentBlockIndex)}
+            {...(actions.editStep === undefined ? {} : { onEditStep: actions.editStep })}
+          />
+        </BlockSummaryDisplay>
+      );
     case 'sessionSummary':
-      return <SessionSummaryDisplay totalElapsed={state.totalElapsed} />;
+      return (
+        <SessionSummaryDisplay totalElapsed={state.totalElapsed}>
+          {executedBlocks(state).map((block, blockIndex) => {
+            const rows = blockStepRows(state, blockIndex);
+            return rows.length === 0 ? null : (
+              <SubCatSection key={blockIndex} block={block} blockIndex={blockIndex}>
+                <SummaryRows
+                  blockIndex={blockIndex}
+                  rows={rows}
+                  {...(actions.editStep === undefined ? {} : { onEditStep: actions.editStep })}
+                />
+              </SubCatSection>
+            );
+          })}
+        </SessionSummaryDisplay>
+      );
     case 'transition':
       return <Transition state={state} actions={actions} />;
     case 'ready':

@@ -17,6 +17,7 @@ import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalList
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -32,6 +33,7 @@ import { reorderTargetFromFinalIndex } from './player_flow';
 import { subCatMetaLabel, subCatTitle } from './player_labels';
 import { isTimedBlock } from './player_rules';
 import { complexItemsLine, focusRepsLabel, shownName } from './player_step_info';
+import type { SummaryStep } from './player_summary';
 
 export const gradient = `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.violet})`;
 
@@ -460,6 +462,123 @@ export const TransitionDisplay = memo(function TransitionDisplay(props: Transiti
 });
 
 // ── Summaries ─────────────────────────────────────────────────────────────────
+
+export interface SummaryRowsProps {
+  readonly blockIndex: number;
+  readonly rows: readonly SummaryStep[];
+  /** Opens the correction of one series; without it the rows only show what was done. */
+  readonly onEditStep?: (blockIndex: number, exerciseIndex: number, setIndex: number) => void;
+}
+
+const editIcon = <EditRounded sx={{ fontSize: 18, color: AppColors.amber, flex: 'none' }} />;
+const recupIcon = <TimerOutlined sx={{ fontSize: 16, color: AppColors.amber }} />;
+
+/** One card per series done, each followed by the rest measured after it. */
+export function SummaryRows({ blockIndex, rows, onEditStep }: SummaryRowsProps) {
+  return (
+    <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: 6, textAlign: 'left' }}>
+      {rows.map((row) => {
+        const name = shownName(row.exercise);
+        const complex = complexItemsLine(row.exercise);
+        const body = (
+          <>
+            <span
+              style={{
+                flex: 'none',
+                padding: '3px 8px',
+                borderRadius: 8,
+                background: gradient,
+                color: '#FFFFFF',
+                fontSize: 11,
+                fontWeight: 800,
+              }}
+            >
+              {`Série ${row.setIndex + 1}`}
+            </span>
+            <span style={{ flex: 1, minWidth: 0 }}>
+              <MarqueeText text={name} style={{ fontSize: 14, fontWeight: 700, color: '#FFFFFF' }} />
+              {complex !== '' ? <MarqueeText text={complex} style={{ fontSize: 11.5, color: AppColors.textSecondary }} /> : null}
+              <MarqueeText text={row.realized} style={{ fontSize: 12.5, color: AppColors.textSecondary }} />
+            </span>
+            {onEditStep !== undefined ? editIcon : null}
+          </>
+        );
+        const look: CSSProperties = {
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          width: '100%',
+          padding: '10px 12px',
+          borderRadius: 14,
+          border: `1px solid ${withAlpha('#FFFFFF', 0.06)}`,
+          background: withAlpha(AppColors.slate700, 0.45),
+          color: 'inherit',
+          font: 'inherit',
+          textAlign: 'left',
+        };
+        return (
+          <div role="listitem" key={`${row.exerciseIndex}-${row.setIndex}`}>
+            {onEditStep !== undefined ? (
+              <button
+                type="button"
+                onClick={() => onEditStep(blockIndex, row.exerciseIndex, row.setIndex)}
+                style={{ ...look, cursor: 'pointer' }}
+              >
+                {body}
+              </button>
+            ) : (
+              <div style={look}>{body}</div>
+            )}
+            {row.recup !== undefined ? (
+              <div style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '6px 0 0 12px', fontSize: 12.5, color: AppColors.amber }}>
+                {recupIcon}
+                {`Récup ${formatDurationSec(row.recup)}`}
+              </div>
+            ) : null}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** A block's part of the session summary. */
+export function SubCatSection({
+  block,
+  blockIndex,
+  children,
+}: {
+  block: WorkoutBlock;
+  blockIndex: number;
+  children: ReactNode;
+}) {
+  const label = block.partieLabel.trim();
+  const title = block.categoryName !== '' ? block.categoryName : block.nom !== '' ? block.nom : `Sous-catégorie ${blockIndex + 1}`;
+  return (
+    <section
+      aria-label={title}
+      style={{
+        width: '100%',
+        marginBottom: 12,
+        padding: 12,
+        borderRadius: 16,
+        background: withAlpha(AppColors.background, 0.6),
+        border: `1px solid ${withAlpha('#FFFFFF', 0.06)}`,
+        textAlign: 'left',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 12 }}>
+        {label !== '' ? (
+          <span style={{ flex: 'none', padding: '3px 8px', borderRadius: 8, background: gradient, color: '#FFFFFF', fontSize: 11, fontWeight: 800 }}>
+            {label}
+          </span>
+        ) : null}
+        <MarqueeText text={title} style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: '#FFFFFF' }} />
+      </div>
+      {children}
+    </section>
+  );
+}
 
 /** The block's label in its summary: its part label, else its category, else its name. */
 export function blockLabel(block: WorkoutBlock): string {
