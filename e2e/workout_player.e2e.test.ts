@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
 import { waitFor } from '../tests/integration/helpers.ts';
 import { closeBrowser, openApp, recordBackendRequests, touchDrag } from './helpers.ts';
 import {
@@ -25,6 +26,14 @@ import {
 const romane = { email: 'romane.girard@example.com', idClient: 1600 };
 const fullSession = 'Séance complète — Force & cardio';
 const fullAssignment = 'a11ce000-0000-4000-8000-000000001600';
+const bastien = { email: 'bastien.morel@example.com', idClient: 1601 };
+const expressSession = 'Séance express — Pompes';
+const expressAssignment = 'a11ce000-0000-4000-8000-000000001601';
+
+const finishKeptMessage = 'Séance gardée sur ton téléphone : elle sera enregistrée dès que possible.';
+
+/** A local time as the database writes it ("2024-05-02T18:30:05"). */
+const localTime = (text: string | null) => (text === null ? Number.NaN : new Date(text).getTime());
 
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 afterAll(closeBrowser);
@@ -186,5 +195,51 @@ describe('workout player', () => {
         },
       },
     ]);
+  });
+
+  it('keeps a finish the backend refuses, says so, and stores it as of the finish once the backend is back', async () => {
+    const { page, context } = await openApp();
+    await openAssignedPreview(page, bastien.email, expressSession);
+    await launch(page);
+    const player = await playerShown(page);
+    await tapMain(player, 'Commencer');
+    await tapMain(player, 'Terminer');
+    await tapMain(player, 'Terminer la séance');
+    await stepCard(player).getByText('Séance terminée').waitFor();
+
+    let refused = 0;
+    const assignments = `${inject('backendUrl')}/rest/v1/seance_builder_assignations*`;
+    await context.route(assignments, async (route) => {
+      if (route.request().method() !== 'PATCH') return route.fallback();
+      refused++;
+      await route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"Service Unavailable"}' });
+    });
+    const finishedAt = Date.now();
+    await tapMain(player, 'Valider la séance');
+    await page.getByText(finishKeptMessage).waitFor();
+    await topPage(page).getByRole('main', { name: 'Après la séance' }).waitFor();
+    await shot(page, 'finish_kept');
+    // Tried three times at the end of the workout, then kept; the points went through.
+    expect(refused).toBe(3);
+    expect((await assignment(expressAssignment)).date_realisation).toBeNull();
+    expect(await sessionPoints(bastien.idClient)).toHaveLength(1);
+
+    // The backend is back; the app comes to the front again and sends what it kept.
+    await page.waitForTimeout(2500);
+    await context.unroute(assignments);
+    const backAt = Date.now();
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    const stored = await waitFor(async () => {
+      const row = await assignment(expressAssignment);
+      return row.date_realisation === null ? undefined : row;
+    }, 10_000);
+    expect(stored.execution_record).toMatchObject({ v: 1, exos_validated: 1, exos_skipped: 0 });
+    expect(stored.progress_state).toBeNull();
+    // Done when the workout ended, not when the backend took it.
+    const doneAt = localTime(stored.date_realisation);
+    expect(Math.abs(doneAt - finishedAt)).toBeLessThan(2000);
+    expect(doneAt).toBeLessThan(backAt - 1500);
+    expect(await sessionPoints(bastien.idClient)).toHaveLength(1);
   });
 });

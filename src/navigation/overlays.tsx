@@ -433,13 +433,16 @@ function ChoiceDialog({ source, onAnswer, onExited, ...dialogProps }: ChoiceDial
               fullWidth={stacked}
               startIcon={action.icon}
               onClick={() => onAnswer(action.value)}
-              sx={
-                variant === 'filled'
-                  ? { bgcolor: color, color: '#FFFFFF', textTransform: 'none', fontWeight: 700 }
+              sx={{
+                minHeight: 44,
+                borderRadius: '12px',
+                textTransform: 'none',
+                ...(variant === 'filled'
+                  ? { bgcolor: color, color: '#FFFFFF', fontWeight: 700 }
                   : variant === 'outlined'
-                    ? { color, borderColor: color, textTransform: 'none', fontWeight: 600 }
-                    : { color: action.color ?? 'inherit', textTransform: 'none' }
-              }
+                    ? { color, borderColor: color, fontWeight: 600 }
+                    : { color: action.color ?? 'inherit' }),
+              }}
             >
               {action.label}
             </Button>

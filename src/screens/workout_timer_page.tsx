@@ -15,7 +15,6 @@ import { screenWakelock } from '../services/screen_wakelock';
 import { SupabaseService } from '../services/supabase_service';
 import { WorkoutFinishStore } from '../services/workout_finish_store';
 import { AppColors } from '../theme/app_colors';
-import { roundHalfAway } from '../utils/numbers';
 import type { JsonMap } from '../utils/readers';
 import { showNotesSheet } from '../widgets/coach_notes_sheet';
 import { showExerciceMediaSheet } from '../widgets/exercise_media_sheet';
@@ -37,6 +36,7 @@ import {
   buildFullRecapPayload,
   buildOverridesPayload,
   buildProgressState,
+  sessionPointsMetadata,
 } from './workout_player/player_payloads';
 import type { PlayerAction } from './workout_player/player_reducer';
 import { isTimedBlock } from './workout_player/player_rules';
@@ -182,12 +182,7 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
         ...(idAssignation !== undefined && record !== undefined
           ? { completion: { idAssignation, record, completedAt } }
           : {}),
-        points: {
-          session_title: session.sessionTitle,
-          exos_validated: exosValidated,
-          exos_skipped: exosSkipped,
-          duration_min: roundHalfAway(totalElapsed / 60),
-        },
+        points: sessionPointsMetadata(session.sessionTitle, { exosValidated, exosSkipped, totalElapsed }),
       });
       if (kept) overlays.showSnack(finishKeptMessage);
       if (!shown.current) return;

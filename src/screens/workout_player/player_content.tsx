@@ -363,27 +363,28 @@ const CircuitStrip = memo(
         <div style={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: AppColors.primary, marginBottom: 8 }}>
           Enchaînement
         </div>
-        <div style={{ display: 'flex', gap: 6 }}>
+        <div role="list" style={{ display: 'flex', gap: 6 }}>
           {cells.map((cell, i) => {
             const look = cellLook[cell.status];
             return (
               <div
                 key={i}
+                role="listitem"
                 aria-current={cell.status === 'current' ? 'step' : undefined}
                 style={{
                   flex: '1 1 0',
                   minWidth: 0,
-                  padding: '6px 3px',
+                  padding: cells.length > 6 ? '5px 1px' : '6px 3px',
                   borderRadius: 8,
                   background: look.background,
                   border: `1px solid ${look.border}`,
                   color: look.color,
                   fontWeight: look.weight,
-                  fontSize: cells.length > 6 ? 9.5 : 11,
+                  fontSize: cells.length > 6 ? 9 : 11,
                   lineHeight: 1.2,
                   textAlign: 'center',
                   overflow: 'hidden',
-                  overflowWrap: 'anywhere',
+                  overflowWrap: 'break-word',
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
                   // eslint-disable-next-line @typescript-eslint/no-deprecated

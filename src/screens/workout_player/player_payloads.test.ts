@@ -5,10 +5,12 @@ import {
   buildFullRecapPayload,
   buildOverridesPayload,
   buildProgressState,
+  sessionPointsMetadata,
 } from './player_payloads';
 import { playerReducer, type PlayerAction } from './player_reducer';
 import type { PlayerState } from './player_state';
 import { block, details, exo, play, session, startedRun } from './test_fixtures';
+import type { PlayerEffect } from './player_effects';
 
 const dispatch = (state: PlayerState, ...actions: PlayerAction[]): PlayerState =>
   actions.reduce((s, action) => playerReducer(s, action).state, state);
@@ -171,5 +173,28 @@ describe('questionnaire payloads', () => {
     const series = ((recap[0]?.exercices as JsonMap[])[0]?.series ?? []) as JsonMap[];
     expect(series[0]).toEqual({ serie: 1, reps: '10 reps', charge: '40 kg', tempo: '3010', amplitude: '', rir: '', rpe: '' });
     expect(series[1]).toMatchObject({ serie: 2, reps: '7 reps', dropset: '6r×30 kg' });
+  });
+});
+
+describe('session points', () => {
+  it.each([
+    [150, 3],
+    [149, 2],
+    [90, 2],
+    [89, 1],
+    [29, 0],
+  ])('writes %i s as %i minutes', (seconds, minutes) => {
+    expect(sessionPointsMetadata('Jambes', { exosValidated: 4, exosSkipped: 1, totalElapsed: seconds })).toEqual({
+      session_title: 'Jambes',
+      exos_validated: 4,
+      exos_skipped: 1,
+      duration_min: minutes,
+    });
+  });
+
+  it('hands over at most 2^30 validated steps, and the counts as they stand', () => {
+    const summary = { ...startedRun(session(block({}, [exo('A')]))), mode: 'sessionSummary' as const, exosValidated: 2 ** 31, exosSkipped: 3 };
+    const { effects } = playerReducer(summary, { type: 'finishWorkout' });
+    expect(effects).toEqual<PlayerEffect[]>([{ type: 'finish', exosValidated: 2 ** 30, exosSkipped: 3, totalElapsed: 0 }]);
   });
 });

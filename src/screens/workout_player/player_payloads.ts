@@ -6,7 +6,7 @@
 import { formatWeight } from '../../models/set_detail';
 import { setDetailAt, type WorkoutBlock, type WorkoutExercise } from '../../models/workout_session';
 import { formatLocalIso } from '../../utils/dates';
-import { parseWholeNumber } from '../../utils/numbers';
+import { parseWholeNumber, roundHalfAway } from '../../utils/numbers';
 import type { JsonMap } from '../../utils/readers';
 import {
   blockAt,
@@ -227,4 +227,17 @@ export function buildFullRecapPayload(state: PlayerState): JsonMap[] {
       })),
     })),
   }));
+}
+
+/** The session points' metadata: the title, the counts and the minutes, rounded half away from zero. */
+export function sessionPointsMetadata(
+  sessionTitle: string,
+  result: { readonly exosValidated: number; readonly exosSkipped: number; readonly totalElapsed: number },
+): JsonMap {
+  return {
+    session_title: sessionTitle,
+    exos_validated: result.exosValidated,
+    exos_skipped: result.exosSkipped,
+    duration_min: roundHalfAway(result.totalElapsed / 60),
+  };
 }
