@@ -4,7 +4,7 @@
 // pause and "Retour à l'accueil" save the progress, the close control leaves without saving,
 // and "Valider la séance" stores the finish and hands over to the questionnaire.
 
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { AnimatePresence, motion, useIsPresent, type Variants } from 'motion/react';
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
@@ -27,7 +27,6 @@ import {
   advanceButtonLabel,
   blockNav,
   categoryHeaderText,
-  formatTime,
   isInSetsRangeZone,
   setsRangeBannerText,
 } from './workout_player/player_labels';
@@ -48,6 +47,7 @@ import {
   type PlayerState,
 } from './workout_player/player_state';
 import { exoSheetInput } from './workout_player/player_step_info';
+import { PlayerControllerContext, usePlayerStructure } from './workout_player/player_store';
 import { ProgressSaver } from './workout_player/progress_saver';
 import { usePlayerTicker } from './workout_player/use_player_ticker';
 // The questionnaire that follows a workout; swap this import for the real page when it lands.
@@ -80,7 +80,11 @@ const easeInCubic = [0.55, 0.055, 0.675, 0.19] as const;
 const switchVariants: Variants = {
   enter: (direction: number) => ({ x: `${direction * 100}%`, opacity: 0 }),
   center: { x: '0%', opacity: 1, transition: { duration: 0.48, ease: easeOutCubic } },
-  exit: (direction: number) => ({ x: `${-direction * 100}%`, opacity: 0, transition: { duration: 0.48, ease: easeInCubic } }),
+  exit: (direction: number) => ({
+    x: `${-direction * 100}%`,
+    opacity: 0,
+    transition: { duration: 0.48, ease: easeInCubic },
+  }),
 };
 
 /**
@@ -96,7 +100,10 @@ function useSwipe(onSwipe: (direction: 'left' | 'right') => void) {
   const track = useRef<{ id: number; samples: { x: number; y: number; t: number }[] } | null>(null);
   const swiped = useRef(false);
   const onPointerDown = (event: PointerEvent) => {
-    track.current = { id: event.pointerId, samples: [{ x: event.clientX, y: event.clientY, t: event.timeStamp }] };
+    track.current = {
+      id: event.pointerId,
+      samples: [{ x: event.clientX, y: event.clientY, t: event.timeStamp }],
+    };
     swiped.current = false;
   };
   const onPointerMove = (event: PointerEvent) => {
@@ -140,7 +147,8 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
   const overlays = useOverlays();
   const shown = useRef(false);
   const [controller] = useState(() => new PlayerController(startState(session, progressState)));
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  // The frame redraws when the run's structure changes; its timers redraw themselves every second.
+  const state = usePlayerStructure(controller);
   const [saver] = useState(
     () =>
       new ProgressSaver((progress) =>
@@ -167,7 +175,15 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
   }, [controller, idAssignation, saver]);
 
   const finishWorkout = useCallback(
-    async ({ exosValidated, exosSkipped, totalElapsed }: { exosValidated: number; exosSkipped: number; totalElapsed: number }) => {
+    async ({
+      exosValidated,
+      exosSkipped,
+      totalElapsed,
+    }: {
+      exosValidated: number;
+      exosSkipped: number;
+      totalElapsed: number;
+    }) => {
       const run = controller.getState();
       // No save may land after the completion, and none still in flight may land on top of it.
       await saver.close();
@@ -319,77 +335,80 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
   const summary = mode === 'blockSummary' || mode === 'sessionSummary';
   const nav = summary ? undefined : blockNav(state);
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        background: AppColors.background,
-        color: '#FFFFFF',
-      }}
-    >
-      <TopBar
-        header={mode === 'transition' ? '' : categoryHeaderText(activeBlock(state))}
-        elapsed={formatTime(state.totalElapsed)}
-        paused={state.paused}
-        onClose={close}
-        onTogglePause={onTogglePause}
-      />
-      <main
-        aria-label="Séance en cours"
-        {...swipe.handlers}
-        onClick={(event) => {
-          if (swipe.consumeSwipe()) return;
-          if (state.previewOffset === 0) return;
-          if ((event.target as HTMLElement).closest('button') !== null) return;
-          dispatch({ type: 'exitPreview' });
-        }}
+    <PlayerControllerContext.Provider value={controller}>
+      <div
         style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overflowX: 'hidden',
-          overscrollBehavior: 'contain',
-          touchAction: 'pan-y',
-          padding: 16,
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+          background: AppColors.background,
+          color: '#FFFFFF',
         }}
       >
-        <div style={{ display: 'grid', alignItems: 'start' }}>
-          <AnimatePresence initial={false} custom={state.animDirection}>
-            <motion.div
-              key={phaseKey(state)}
-              custom={state.animDirection}
-              variants={switchVariants}
-              initial="enter"
-              animate="center"
-              exit="exit"
-              style={{ gridArea: '1 / 1', minWidth: 0 }}
-            >
-              <SwitchedColumn state={state} actions={actions} onAdjust={onAdjust} />
-            </motion.div>
-          </AnimatePresence>
-        </div>
-      </main>
-      <BottomBar
-        rangeBanner={isInSetsRangeZone(state) ? setsRangeBannerText(state) : undefined}
-        prevEnabled={nav?.previous.enabled ?? false}
-        prevLabel={nav?.previous.label}
-        nextLabel={nav?.next.label}
-        showSkip={!summary && mode !== 'recovery'}
-        mainLabel={advanceButtonLabel(state)}
-        mainDisabled={mode === 'countdown'}
-        mainBusy={state.finishStarted}
-        timed={isTimedBlock(currentBlock(state))}
-        onSkipBlockEarly={onSkipBlockEarly}
-        onPrevBlock={onPrevBlock}
-        onNextBlock={onNextBlock}
-        onSkipRound={onSkipRound}
-        onMain={onMain}
-      />
-      {state.paused ? <PauseOverlay onResume={onTogglePause} onHome={() => void exitToHome()} leaving={leaving} /> : null}
-    </div>
+        <TopBar
+          header={mode === 'transition' ? '' : categoryHeaderText(activeBlock(state))}
+          paused={state.paused}
+          onClose={close}
+          onTogglePause={onTogglePause}
+        />
+        <main
+          aria-label="Séance en cours"
+          {...swipe.handlers}
+          onClick={(event) => {
+            if (swipe.consumeSwipe()) return;
+            if (state.previewOffset === 0) return;
+            if ((event.target as HTMLElement).closest('button') !== null) return;
+            dispatch({ type: 'exitPreview' });
+          }}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            overflowX: 'hidden',
+            overscrollBehavior: 'contain',
+            touchAction: 'pan-y',
+            padding: 16,
+          }}
+        >
+          <div style={{ display: 'grid', alignItems: 'start' }}>
+            <AnimatePresence initial={false} custom={state.animDirection}>
+              <motion.div
+                key={phaseKey(state)}
+                custom={state.animDirection}
+                variants={switchVariants}
+                initial="enter"
+                animate="center"
+                exit="exit"
+                style={{ gridArea: '1 / 1', minWidth: 0 }}
+              >
+                <SwitchedColumn state={state} actions={actions} onAdjust={onAdjust} />
+              </motion.div>
+            </AnimatePresence>
+          </div>
+        </main>
+        <BottomBar
+          rangeBanner={isInSetsRangeZone(state) ? setsRangeBannerText(state) : undefined}
+          prevEnabled={nav?.previous.enabled ?? false}
+          prevLabel={nav?.previous.label}
+          nextLabel={nav?.next.label}
+          showSkip={!summary && mode !== 'recovery'}
+          mainLabel={advanceButtonLabel(state)}
+          mainDisabled={mode === 'countdown'}
+          mainBusy={state.finishStarted}
+          timed={isTimedBlock(currentBlock(state))}
+          onSkipBlockEarly={onSkipBlockEarly}
+          onPrevBlock={onPrevBlock}
+          onNextBlock={onNextBlock}
+          onSkipRound={onSkipRound}
+          onMain={onMain}
+        />
+        {state.paused ? (
+          <PauseOverlay onResume={onTogglePause} onHome={() => void exitToHome()} leaving={leaving} />
+        ) : null}
+      </div>
+    </PlayerControllerContext.Provider>
   );
 }
 

@@ -29,9 +29,9 @@ import {
   notesChipLabel,
   previewLine,
   readyRing,
-  recoveryRing,
   type KindLine,
 } from './player_labels';
+import { sameFields, useLiveValue } from './player_store';
 import {
   BlockSummaryDisplay,
   SessionSummaryDisplay,
@@ -42,7 +42,7 @@ import {
   type TransitionItem,
 } from './player_lists';
 import type { PlayerAction } from './player_reducer';
-import { RecoveryDisplay, TimerRing } from './player_rings';
+import { LiveRing, RecoveryDisplay } from './player_rings';
 import { isTimedBlock } from './player_rules';
 import {
   activeBlock,
@@ -407,7 +407,13 @@ const CircuitStrip = memo(
     }),
 );
 
-function TimedBar({ rounds, time, caption }: { rounds: number; time: string; caption: string }) {
+function timedBarValues(state: PlayerState, afap: boolean) {
+  return { rounds: state.amrapRounds, time: formatTime(afap ? state.afapElapsed : state.amrapRemaining) };
+}
+
+function TimedBar({ afap }: { afap: boolean }) {
+  const { rounds, time } = useLiveValue(timedBarValues, afap, sameFields);
+  const caption = afap ? 'temps écoulé' : 'temps restant';
   const figure = { fontSize: 30, fontWeight: 800, fontVariantNumeric: 'tabular-nums', lineHeight: 1.1 } as const;
   return (
     <section aria-label="Bloc chronométré" style={{ ...cardStyle, marginTop: 16, padding: '12px 8px', display: 'flex' }}>
@@ -507,7 +513,7 @@ function PhaseDisplay({
   actions: PlayerActions;
   onAdjust: (delta: number) => void;
 }) {
-  if (state.previewOffset !== 0) return <Centered><TimerRing ring={activeRing(state, exercise)} label="Aperçu" /></Centered>;
+  if (state.previewOffset !== 0) return <Centered><LiveRing select={activeRing} arg={exercise} label="Aperçu" /></Centered>;
   switch (state.mode) {
     case 'blockSummary':
       return (
@@ -521,7 +527,7 @@ function PhaseDisplay({
       );
     case 'sessionSummary':
       return (
-        <SessionSummaryDisplay totalElapsed={state.totalElapsed}>
+        <SessionSummaryDisplay>
           {executedBlocks(state).map((block, blockIndex) => {
             const rows = blockStepRows(state, blockIndex);
             return rows.length === 0 ? null : (
@@ -539,20 +545,20 @@ function PhaseDisplay({
     case 'transition':
       return <Transition state={state} actions={actions} />;
     case 'ready':
-      return <Centered><TimerRing ring={readyRing(state)} label="Prêt" /></Centered>;
+      return <Centered><LiveRing select={readyRing} arg={undefined} label="Prêt" /></Centered>;
     case 'countdown':
-      return <Centered><TimerRing ring={countdownRing(state)} big label="Décompte" /></Centered>;
+      return <Centered><LiveRing select={countdownRing} arg={undefined} big label="Décompte" /></Centered>;
     case 'amrap':
-      return <Centered><TimerRing ring={amrapRing(state)} label="AMRAP" /></Centered>;
+      return <Centered><LiveRing select={amrapRing} arg={undefined} label="AMRAP" /></Centered>;
     case 'afap':
-      return <Centered><TimerRing ring={afapRing(state)} label="AFAP" /></Centered>;
+      return <Centered><LiveRing select={afapRing} arg={undefined} label="AFAP" /></Centered>;
     case 'intervalOn':
     case 'intervalOff':
-      return <Centered><TimerRing ring={intervalRing(state)} label="Intervalle" /></Centered>;
+      return <Centered><LiveRing select={intervalRing} arg={undefined} label="Intervalle" /></Centered>;
     case 'recovery':
-      return <RecoveryDisplay ring={recoveryRing(state)} onAdjust={onAdjust} />;
+      return <RecoveryDisplay onAdjust={onAdjust} />;
     case 'active':
-      return <Centered><TimerRing ring={activeRing(state, exercise)} label="Exercice" /></Centered>;
+      return <Centered><LiveRing select={activeRing} arg={exercise} label="Exercice" /></Centered>;
   }
 }
 
@@ -692,11 +698,7 @@ export function ContentColumn({
       ) : null}
       <StepCard state={state} actions={actions} onAdjust={onAdjust} />
       {timed && (state.mode === 'amrap' || state.mode === 'afap') ? (
-        <TimedBar
-          rounds={state.amrapRounds}
-          time={formatTime(current.isAfap ? state.afapElapsed : state.amrapRemaining)}
-          caption={current.isAfap ? 'temps écoulé' : 'temps restant'}
-        />
+        <TimedBar afap={current.isAfap} />
       ) : null}
       {current.isEnchainement && !timed ? <CircuitStrip cells={circuitCells(state)} /> : null}
     </div>

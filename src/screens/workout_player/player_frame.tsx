@@ -14,6 +14,9 @@ import SkipPreviousRounded from '@mui/icons-material/SkipPreviousRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { AppColors, withAlpha } from '../../theme/app_colors';
 import { MarqueeText } from '../../widgets/marquee_text';
+import { formatTime } from './player_labels';
+import type { PlayerState } from './player_state';
+import { useLiveValue } from './player_store';
 
 export const topBarColor = '#0F172A';
 export const bottomBarColor = '#0B1221';
@@ -37,15 +40,19 @@ const pauseIcon = <PauseRounded sx={{ fontSize: 24, color: AppColors.amber }} />
 const playIcon = <PlayArrowRounded sx={{ fontSize: 26, color: AppColors.green }} />;
 const timerIcon = <TimerOutlined sx={{ fontSize: 18, color: AppColors.textSecondary }} />;
 
+const elapsedText = (state: PlayerState) => formatTime(state.totalElapsed);
+
+function Elapsed() {
+  return <>{useLiveValue(elapsedText, undefined)}</>;
+}
+
 export const TopBar = memo(function TopBar({
   header,
-  elapsed,
   paused,
   onClose,
   onTogglePause,
 }: {
   header: string;
-  elapsed: string;
   paused: boolean;
   onClose: () => void;
   onTogglePause: () => void;
@@ -71,14 +78,14 @@ export const TopBar = memo(function TopBar({
       </div>
       <div
         aria-label="Temps écoulé"
-        style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 'none' }}
+        style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 'none', contain: 'layout paint' }}
       >
         {timerIcon}
         <span
           data-testid="elapsed"
           style={{ fontSize: 15, fontWeight: 700, color: '#FFFFFF', fontVariantNumeric: 'tabular-nums' }}
         >
-          {elapsed}
+          <Elapsed />
         </span>
       </div>
       <button

@@ -33,6 +33,8 @@ import { reorderTargetFromFinalIndex } from './player_flow';
 import { subCatMetaLabel, subCatTitle } from './player_labels';
 import { isTimedBlock } from './player_rules';
 import { complexItemsLine, focusRepsLabel, shownName } from './player_step_info';
+import type { PlayerState } from './player_state';
+import { useLiveValue } from './player_store';
 import type { SummaryStep } from './player_summary';
 
 export const gradient = `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.violet})`;
@@ -610,11 +612,16 @@ export const BlockSummaryDisplay = memo(function BlockSummaryDisplay({
   );
 });
 
+const totalElapsedText = (state: PlayerState) => formatDurationSec(state.totalElapsed);
+
+/** The time of the whole run, still counting while the summary is open. */
+function TotalElapsed() {
+  return <>{useLiveValue(totalElapsedText, undefined)}</>;
+}
+
 export const SessionSummaryDisplay = memo(function SessionSummaryDisplay({
-  totalElapsed,
   children,
 }: {
-  totalElapsed: number;
   /** One section per block with series done. */
   children?: ReactNode;
 }) {
@@ -651,7 +658,7 @@ export const SessionSummaryDisplay = memo(function SessionSummaryDisplay({
         }}
       >
         <TimerOutlined sx={{ fontSize: 17 }} />
-        {formatDurationSec(totalElapsed)}
+        <TotalElapsed />
       </div>
       <div style={{ height: 10 }} />
       <div style={{ fontSize: 13.5, color: AppColors.textSecondary }}>

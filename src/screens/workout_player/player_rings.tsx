@@ -5,7 +5,9 @@ import { memo, type ReactNode } from 'react';
 import AddRounded from '@mui/icons-material/AddRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import { AppColors, withAlpha } from '../../theme/app_colors';
-import type { RingDisplay } from './player_labels';
+import { recoveryRing, type RingDisplay } from './player_labels';
+import type { PlayerState } from './player_state';
+import { sameFields, useLiveValue } from './player_store';
 
 export const ringSize = 180;
 const stroke = 12;
@@ -21,7 +23,7 @@ export const TimerRing = memo(function TimerRing({
   label,
 }: {
   ring: RingDisplay;
-  big?: boolean;
+  big?: boolean | undefined;
   label: string;
 }) {
   const offset = circumference * (1 - ring.progress);
@@ -29,7 +31,8 @@ export const TimerRing = memo(function TimerRing({
     <div
       role="timer"
       aria-label={label}
-      style={{ position: 'relative', width: ringSize, height: ringSize, flex: 'none' }}
+      // Its size never changes: what it redraws every second is laid out on its own.
+      style={{ position: 'relative', width: ringSize, height: ringSize, flex: 'none', contain: 'strict' }}
     >
       <svg width={ringSize} height={ringSize} aria-hidden="true" style={{ transform: 'rotate(-90deg)' }}>
         <circle cx={ringSize / 2} cy={ringSize / 2} r={radius} fill="none" stroke={AppColors.slate600} strokeWidth={stroke} />
@@ -84,6 +87,22 @@ export const TimerRing = memo(function TimerRing({
   );
 });
 
+/** A ring drawn from the live state; it alone redraws every second. */
+export function LiveRing<A>({
+  select,
+  arg,
+  big,
+  label,
+}: {
+  select: (state: PlayerState, arg: A) => RingDisplay;
+  arg: A;
+  big?: boolean;
+  label: string;
+}) {
+  const ring = useLiveValue(select, arg, sameFields);
+  return <TimerRing ring={ring} big={big} label={label} />;
+}
+
 const adjustWidth = 56;
 const recoveryRowWidth = adjustWidth * 2 + 12 * 2 + ringSize;
 const minusIcon = <RemoveRounded sx={{ fontSize: 22 }} />;
@@ -121,20 +140,14 @@ function RecupAdjustButton({ label, icon, onTap }: { label: string; icon: ReactN
 }
 
 /** The recovery ring between its "-5s" and "+5s" tiles, shrunk as a whole on a narrow screen. */
-export const RecoveryDisplay = memo(function RecoveryDisplay({
-  ring,
-  onAdjust,
-}: {
-  ring: RingDisplay;
-  onAdjust: (delta: number) => void;
-}) {
+export const RecoveryDisplay = memo(function RecoveryDisplay({ onAdjust }: { onAdjust: (delta: number) => void }) {
   const room = typeof window === 'undefined' ? recoveryRowWidth : window.innerWidth - 72;
   const scale = Math.min(1, room / recoveryRowWidth);
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, zoom: scale }}>
         <RecupAdjustButton label="-5s" icon={minusIcon} onTap={() => onAdjust(-5)} />
-        <TimerRing ring={ring} label="Récupération" />
+        <LiveRing select={recoveryRing} arg={undefined} label="Récupération" />
         <RecupAdjustButton label="+5s" icon={plusIcon} onTap={() => onAdjust(5)} />
       </div>
     </div>
