@@ -25,8 +25,15 @@ Object.assign(process.env, {
   VITE_MEDIA_UPLOAD_URL: backend.url,
   VITE_GEOCODING_URL: backend.url,
 });
-await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, minify: process.env.PLAYER_RENDER_PROFILE !== '1' } });
-const server = await preview({ logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+await build({
+  logLevel: 'error',
+  build: { outDir, emptyOutDir: true, minify: process.env.PLAYER_RENDER_PROFILE !== '1' },
+});
+const server = await preview({
+  logLevel: 'error',
+  build: { outDir },
+  preview: { host: '127.0.0.1', port: 0 },
+});
 const appUrl = server.resolvedUrls?.local[0] ?? '';
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
@@ -61,15 +68,17 @@ await context.addInitScript(() => {
     // The phase displays of the player slide in and out inside one grid: a new child is a new phase.
     return nativeInterval(() => {
       const start = performance.now();
-      const before = document.querySelector('main[aria-label="Séance en cours"] > div')?.childElementCount ?? 0;
+      const before =
+        document.querySelector('main[aria-label="Séance en cours"] > div')?.childElementCount ?? 0;
       callback();
       // React renders a store change in a microtask queued during the callback: this one runs after it.
       queueMicrotask(() => {
         const rendered = performance.now();
-        void document.body.offsetHeight;
+        document.body.getBoundingClientRect();
         const laidOut = performance.now();
         w.tickMs.push(laidOut - start);
-        const after = document.querySelector('main[aria-label="Séance en cours"] > div')?.childElementCount ?? 0;
+        const after =
+          document.querySelector('main[aria-label="Séance en cours"] > div')?.childElementCount ?? 0;
         (w as unknown as { switches: boolean[] }).switches.push(after > before);
         (w as unknown as { split: [number, number][] }).split.push([rendered - start, laidOut - rendered]);
       });
@@ -137,23 +146,43 @@ const phases: [string, () => Promise<void>, number][] = [
   ['transition', () => Promise.resolve(), 6],
   ['straight set', () => tap('Commencer'), 8],
   ['recovery', () => tap('récup'), 8],
-  ['block summary', async () => {
-    await tap('Passer la récup');
-    await tap('récup');
-    await tap('Passer la récup');
-  }, 4],
-  ['next part', async () => {
-    await tap('Continuer');
-    await player().getByRole('button', { name: 'Passer à 2.A' }).click();
-  }, 3],
+  [
+    'block summary',
+    async () => {
+      await tap('Passer la récup');
+      await tap('récup');
+      await tap('Passer la récup');
+    },
+    4,
+  ],
+  [
+    'next part',
+    async () => {
+      await tap('Continuer');
+      await player().getByRole('button', { name: 'Passer à 2.A' }).click();
+    },
+    3,
+  ],
   ['circuit', () => tap('Commencer'), 6],
   ['circuit timed step', () => tap('Exercice suivant'), 6],
-  ['AMRAP countdown', () => player().getByRole('button', { name: 'Passer à 3.A' }).click().then(() => tap('Commencer')), 12],
+  [
+    'AMRAP countdown',
+    () =>
+      player()
+        .getByRole('button', { name: 'Passer à 3.A' })
+        .click()
+        .then(() => tap('Commencer')),
+    12,
+  ],
   ['AMRAP', () => Promise.resolve(), 8],
-  ['interval', async () => {
-    await player().getByRole('button', { name: 'Passer à 3.B' }).click();
-    await tap('Commencer');
-  }, 24],
+  [
+    'interval',
+    async () => {
+      await player().getByRole('button', { name: 'Passer à 3.B' }).click();
+      await tap('Commencer');
+    },
+    24,
+  ],
 ];
 const byPhase: [string, number[]][] = [];
 // Ticks that only move the timers, and ticks that also change the phase (a new display slides in).
@@ -186,7 +215,8 @@ for (const [name, enter, seconds] of phases) {
       const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop() ?? ''}:${node.callFrame.lineNumber}`;
       self.set(key, (self.get(key) ?? 0) + (deltas[i] ?? 0) / 1000);
     });
-    for (const [key, t] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${t.toFixed(1)} ms  ${key}`);
+    for (const [key, t] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log(`    ${t.toFixed(1)} ms  ${key}`);
   }
   const measured = await page.evaluate(() => {
     const w = window as unknown as { tickMs: number[]; switches: boolean[] };
@@ -213,7 +243,9 @@ function percentile(values: readonly number[], p: number): number {
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 for (const [name, ticks] of byPhase) {
-  console.log(`  ${name.padEnd(20)} ${String(ticks.length).padStart(3)} ticks  p50 ${ms(percentile(ticks, 50))}  p95 ${ms(percentile(ticks, 95))}  max ${ms(Math.max(0, ...ticks))}`);
+  console.log(
+    `  ${name.padEnd(20)} ${String(ticks.length).padStart(3)} ticks  p50 ${ms(percentile(ticks, 50))}  p95 ${ms(percentile(ticks, 95))}  max ${ms(Math.max(0, ...ticks))}`,
+  );
 }
 const all = byPhase.flatMap(([, ticks]) => ticks);
 console.log(

@@ -58,9 +58,10 @@ async function dragSubCategory(page: Page, player: Locator, from: string, onto: 
 
 /** The transition list's titles, in order. */
 async function subCategories(player: Locator): Promise<string[]> {
-  return player.getByRole('list', { name: 'Sous-catégories à venir' }).getByRole('listitem').evaluateAll((items) =>
-    items.map((item) => item.getAttribute('aria-label') ?? ''),
-  );
+  return player
+    .getByRole('list', { name: 'Sous-catégories à venir' })
+    .getByRole('listitem')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
 }
 
 describe('workout player', () => {
@@ -105,7 +106,9 @@ describe('workout player', () => {
     await ring.waitFor();
     await shot(page, 'recovery');
     await stepCard(player).getByRole('button', { name: '+5s de récup' }).click();
-    await expect.poll(async () => Number(/00:(\d\d)/.exec((await ring.textContent()) ?? '')?.[1])).toBeGreaterThan(15);
+    await expect
+      .poll(async () => Number(/00:(\d\d)/.exec((await ring.textContent()) ?? '')?.[1]))
+      .toBeGreaterThan(15);
     await tapMain(player, 'Passer la récup');
     await expect.poll(() => stepCard(player).getByText('Série 2/2').isVisible()).toBe(true);
     expect(await stepCard(player).getByRole('group', { name: 'Poids : 65 kg' }).count()).toBe(1);
@@ -121,16 +124,23 @@ describe('workout player', () => {
 
     // The moved block comes next; its chip moves on to part 2 without running it.
     await expect.poll(() => subCategories(player)).toEqual(['1.A — Développé incliné']);
-    await player.getByRole('navigation', { name: 'Blocs' }).getByRole('button', { name: 'Passer à 2.A' }).click();
+    await player
+      .getByRole('navigation', { name: 'Blocs' })
+      .getByRole('button', { name: 'Passer à 2.A' })
+      .click();
 
     // The circuit: push-ups straight into a timed plank, round after round, then its rest.
     await tapMain(player, 'Commencer');
     await expect.poll(() => stepCard(player).getByText('Round 1/2').isVisible()).toBe(true);
-    await expect.poll(() => stepCard(player).getByText('Prochain exercice : Gainage planche').isVisible()).toBe(true);
+    await expect
+      .poll(() => stepCard(player).getByText('Prochain exercice : Gainage planche').isVisible())
+      .toBe(true);
     await tapMain(player, 'Exercice suivant');
     await expect.poll(() => stepCard(player).getByRole('timer').textContent()).toContain('/ 00:20');
     await passSeconds(page, 20);
-    await expect.poll(() => stepCard(player).getByRole('timer', { name: 'Récupération' }).isVisible()).toBe(true);
+    await expect
+      .poll(() => stepCard(player).getByRole('timer', { name: 'Récupération' }).isVisible())
+      .toBe(true);
     expect(await player.getByRole('region', { name: 'Enchaînement' }).isVisible()).toBe(true);
     await shot(page, 'circuit_recovery');
     await tapMain(player, 'Passer la récup');
@@ -143,22 +153,30 @@ describe('workout player', () => {
     // The AMRAP: its countdown turns red for the last three seconds, then a minute of rounds.
     await tapMain(player, 'Commencer');
     await passSeconds(page, 7);
-    await expect.poll(() => stepCard(player).getByRole('timer', { name: 'Décompte' }).textContent()).toMatch(/^Départ dans[123]$/);
+    await expect
+      .poll(() => stepCard(player).getByRole('timer', { name: 'Décompte' }).textContent())
+      .toMatch(/^Départ dans[123]$/);
     await shot(page, 'countdown');
     await passSeconds(page, 3);
     await tapMain(player, 'Exercice suivant');
     await tapMain(player, 'Round suivant');
-    await expect.poll(() => player.getByRole('region', { name: 'Bloc chronométré' }).textContent()).toContain('1rounds complétés');
+    await expect
+      .poll(() => player.getByRole('region', { name: 'Bloc chronométré' }).textContent())
+      .toContain('1rounds complétés');
     await shot(page, 'amrap');
     await passSeconds(page, 60);
 
     // The interval block: ON and OFF phases for both exercises, two rounds, then the summary.
     await tapMain(player, 'Commencer');
     await passSeconds(page, 10);
-    await expect.poll(() => stepCard(player).getByRole('timer', { name: 'Intervalle' }).textContent()).toContain('ON  Round 1/2');
+    await expect
+      .poll(() => stepCard(player).getByRole('timer', { name: 'Intervalle' }).textContent())
+      .toContain('ON  Round 1/2');
     await shot(page, 'interval_on');
     await passSeconds(page, 20);
-    await expect.poll(() => stepCard(player).getByRole('timer', { name: 'Intervalle' }).textContent()).toContain('RÉCUP  Round 1/2');
+    await expect
+      .poll(() => stepCard(player).getByRole('timer', { name: 'Intervalle' }).textContent())
+      .toContain('RÉCUP  Round 1/2');
     await shot(page, 'interval_off');
     await passSeconds(page, 100);
     await expect.poll(() => stepCard(player).getByText('Séance terminée').isVisible()).toBe(true);
@@ -178,7 +196,11 @@ describe('workout player', () => {
     });
     expect(done.progress_state).toBeNull();
     expect(done.execution_record).toMatchObject({ v: 1, total_elapsed_seconds: total, exos_validated: 2 });
-    const blocks = (done.execution_record?.blocks ?? []) as { name: string; executed_position: number; original_index: number }[];
+    const blocks = (done.execution_record?.blocks ?? []) as {
+      name: string;
+      executed_position: number;
+      original_index: number;
+    }[];
     expect(blocks.slice(0, 2).map((b) => [b.name, b.executed_position, b.original_index])).toEqual([
       ['Squat', 0, 1],
       ['Développé incliné', 1, 0],
@@ -212,7 +234,11 @@ describe('workout player', () => {
     await context.route(assignments, async (route) => {
       if (route.request().method() !== 'PATCH') return route.fallback();
       refused++;
-      await route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"Service Unavailable"}' });
+      await route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        body: '{"message":"Service Unavailable"}',
+      });
     });
     const finishedAt = Date.now();
     await tapMain(player, 'Valider la séance');

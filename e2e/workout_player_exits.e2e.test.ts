@@ -35,7 +35,12 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const patches = (requests: { take(): { method: string; path: string }[] }, seen: string[]) => {
-  seen.push(...requests.take().filter((r) => r.method === 'PATCH').map((r) => r.path));
+  seen.push(
+    ...requests
+      .take()
+      .filter((r) => r.method === 'PATCH')
+      .map((r) => r.path),
+  );
   return seen.length;
 };
 
@@ -54,7 +59,11 @@ describe('leaving the player', () => {
     await overlay.waitFor();
     await expect.poll(() => patches(requests, saves)).toBe(1);
     expect(saves[0]).toBe(`/rest/v1/seance_builder_assignations?id_assignation=eq.${squatAssignment}`);
-    expect((await assignment(squatAssignment)).progress_state).toMatchObject({ v: 1, mode: 'active', currentSetIndex: 0 });
+    expect((await assignment(squatAssignment)).progress_state).toMatchObject({
+      v: 1,
+      mode: 'active',
+      currentSetIndex: 0,
+    });
     await shot(page, 'pause');
 
     // The overlay takes every touch: the close control under it does nothing.
@@ -72,7 +81,10 @@ describe('leaving the player', () => {
     await page.getByRole('tablist', { name: 'Navigation principale' }).waitFor();
     await pageSettled(page);
     expect(patches(requests, saves)).toBe(3);
-    expect((await assignment(squatAssignment)).progress_state).toMatchObject({ mode: 'active', totalElapsed: shownElapsed });
+    expect((await assignment(squatAssignment)).progress_state).toMatchObject({
+      mode: 'active',
+      totalElapsed: shownElapsed,
+    });
     await expect.poll(() => page.locator('.app-page').count()).toBe(1);
 
     // Launched again: the saved run is offered; "Effacer" starts from zero and clears it.
@@ -90,7 +102,9 @@ describe('leaving the player', () => {
     requests.take();
     await tapMain(player, 'Commencer');
     await player.getByRole('button', { name: 'Fermer la séance' }).click();
-    await topPage(page).getByRole('button', { name: /Lancer la séance/ }).waitFor();
+    await topPage(page)
+      .getByRole('button', { name: /Lancer la séance/ })
+      .waitFor();
     await page.waitForTimeout(800);
     expect(requests.take().filter((r) => r.method !== 'GET')).toEqual([]);
     expect((await assignment(squatAssignment)).progress_state).toBeNull();
@@ -103,7 +117,9 @@ describe('leaving the player', () => {
     await launch(page);
     const doneToday = page.getByRole('dialog', { name: 'Séance déjà terminée' });
     await doneToday.waitFor();
-    expect(await doneToday.textContent()).toContain("Tu as déjà terminé cette séance aujourd'hui. Veux-tu la refaire ?");
+    expect(await doneToday.textContent()).toContain(
+      "Tu as déjà terminé cette séance aujourd'hui. Veux-tu la refaire ?",
+    );
     await doneToday.getByRole('button', { name: 'Annuler' }).click();
     await doneToday.waitFor({ state: 'detached' });
     expect(await page.locator('.app-page').count()).toBe(2);
@@ -150,9 +166,9 @@ describe('player layout', () => {
     const strip = player.getByRole('region', { name: 'Enchaînement' });
     await strip.waitFor();
     await switched(player);
-    const cells = await strip.getByRole('listitem').evaluateAll((nodes) =>
-      nodes.map((node) => node.getBoundingClientRect().right),
-    );
+    const cells = await strip
+      .getByRole('listitem')
+      .evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().right));
     expect(cells).toHaveLength(9);
     expect(Math.max(...cells)).toBeLessThanOrEqual(412 - 16);
     const elapsed = await player.getByTestId('elapsed').boundingBox();
@@ -171,6 +187,8 @@ describe('player layout', () => {
     await topPage(page).getByText("Cette séance n'a pas encore d'exercices configurés.").waitFor();
     await shot(page, 'empty_session');
     await topPage(page).getByRole('button', { name: 'Fermer la séance' }).click();
-    await topPage(page).getByRole('button', { name: /Lancer la séance/ }).waitFor();
+    await topPage(page)
+      .getByRole('button', { name: /Lancer la séance/ })
+      .waitFor();
   });
 });

@@ -28,17 +28,26 @@ export async function openAssignedPreview(
 }
 
 /** From the shell: the Programme tab, then the session's preview. */
-export async function openFromProgramme(page: Page, seance: string, options: { done?: boolean } = {}): Promise<void> {
+export async function openFromProgramme(
+  page: Page,
+  seance: string,
+  options: { done?: boolean } = {},
+): Promise<void> {
   await page.getByRole('tab', { name: 'Programme' }).click();
   const entries = page.getByRole('button', { name: new RegExp(seance) });
-  const entry = options.done === true ? entries.filter({ hasText: 'terminée' }) : entries.filter({ hasNotText: 'terminée' });
+  const entry =
+    options.done === true
+      ? entries.filter({ hasText: 'terminée' })
+      : entries.filter({ hasNotText: 'terminée' });
   await entry.first().click();
   await topPage(page).getByRole('heading', { name: seance }).waitFor();
   await pageSettled(page);
 }
 
 export async function launch(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: /Lancer la séance/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /Lancer la séance/ })
+    .click();
 }
 
 /** The player, once it is the top page and in place. */
@@ -143,7 +152,9 @@ export async function assignment(id: string): Promise<AssignmentRow> {
   return row;
 }
 
-export async function sessionPoints(idClient: number): Promise<{ delta: number; metadata: Record<string, unknown> }[]> {
+export async function sessionPoints(
+  idClient: number,
+): Promise<{ delta: number; metadata: Record<string, unknown> }[]> {
   return sql(
     `select delta, metadata from public.points_transactions
      where id_client = $1 and reason = 'session_complete' order by created_at`,

@@ -9,7 +9,8 @@ import { launchFailedPrefix, launchSessionFromPreview } from './session_detail_l
 
 const backend = vi.hoisted(() => ({
   isAssignationRealizedToday: vi.fn<(id: string) => Promise<boolean>>(),
-  getProgressState: vi.fn<(id: string) => Promise<{ state: JsonMap | undefined; updatedAt: Date | undefined }>>(),
+  getProgressState:
+    vi.fn<(id: string) => Promise<{ state: JsonMap | undefined; updatedAt: Date | undefined }>>(),
   clearProgressState: vi.fn<(id: string) => Promise<void>>(),
 }));
 
@@ -49,7 +50,13 @@ function Preview({ seance, idAssignation }: { seance: SeanceTemplate; idAssignat
   return (
     <button
       onClick={() =>
-        void launchSessionFromPreview({ seance, idAssignation, overlays, navigator, isShown: () => shown.current })
+        void launchSessionFromPreview({
+          seance,
+          idAssignation,
+          overlays,
+          navigator,
+          isShown: () => shown.current,
+        })
       }
     >
       Lancer la séance
@@ -102,8 +109,18 @@ describe('launchSessionFromPreview', () => {
   });
 
   it.each<[string, string, string | undefined, boolean]>([
-    ['"Reprendre où j\'en étais" hands the saved state over and writes nothing', "Reprendre où j'en étais", 'reprise', false],
-    ['"Effacer et repartir de zéro" clears it before the player opens', 'Effacer et repartir de zéro', 'nouvelle', true],
+    [
+      '"Reprendre où j\'en étais" hands the saved state over and writes nothing',
+      "Reprendre où j'en étais",
+      'reprise',
+      false,
+    ],
+    [
+      '"Effacer et repartir de zéro" clears it before the player opens',
+      'Effacer et repartir de zéro',
+      'nouvelle',
+      true,
+    ],
     ['"Annuler" opens nothing', 'Annuler', undefined, false],
   ])('with a saved progress, %s', async (_case, answer, opened, cleared) => {
     backend.getProgressState.mockResolvedValue({ state: saved, updatedAt: new Date() });
@@ -126,7 +143,11 @@ describe('launchSessionFromPreview', () => {
   });
 
   it.each<[string, () => void, boolean]>([
-    ['the saved progress cannot be read', () => backend.getProgressState.mockRejectedValue(new Error('Failed to fetch')), false],
+    [
+      'the saved progress cannot be read',
+      () => backend.getProgressState.mockRejectedValue(new Error('Failed to fetch')),
+      false,
+    ],
     [
       'it cannot be cleared',
       () => {
@@ -147,8 +168,22 @@ describe('launchSessionFromPreview', () => {
   });
 
   it.each<[string, SeanceTemplate, () => void, string]>([
-    ['the done-today check fails', template(), () => backend.isAssignationRealizedToday.mockRejectedValue({ code: '', message: 'TypeError: Failed to fetch' }), 'Pas de connexion internet. Vérifie ton réseau.'],
-    ['"blocks" is not a list', template({ blocks: 'x' as unknown as SeanceTemplate['blocks'] }), () => undefined, 'la liste des blocs est illisible'],
+    [
+      'the done-today check fails',
+      template(),
+      () =>
+        backend.isAssignationRealizedToday.mockRejectedValue({
+          code: '',
+          message: 'TypeError: Failed to fetch',
+        }),
+      'Pas de connexion internet. Vérifie ton réseau.',
+    ],
+    [
+      '"blocks" is not a list',
+      template({ blocks: 'x' as unknown as SeanceTemplate['blocks'] }),
+      () => undefined,
+      'la liste des blocs est illisible',
+    ],
   ])('says why it cannot launch when %s, and opens nothing', async (_case, seance, fail, reason) => {
     fail();
     openPreview(seance);

@@ -72,7 +72,10 @@ function askResume(overlays: Overlays): Promise<ResumeAnswer | undefined> {
  * or the preview went away. A failure to read, ask or clear starts afresh without a word (a
  * failed clearing leaves the saved progress where it was).
  */
-async function chooseProgress(launch: PreviewLaunch, idAssignation: string): Promise<JsonMap | undefined | 'stop'> {
+async function chooseProgress(
+  launch: PreviewLaunch,
+  idAssignation: string,
+): Promise<JsonMap | undefined | 'stop'> {
   const service = SupabaseService.instance;
   try {
     const { state } = await service.getProgressState(idAssignation);
@@ -98,7 +101,10 @@ async function chooseProgress(launch: PreviewLaunch, idAssignation: string): Pro
 export async function launchSessionFromPreview(launch: PreviewLaunch): Promise<void> {
   const { seance, idAssignation, overlays, navigator, isShown } = launch;
   try {
-    if (idAssignation !== undefined && (await SupabaseService.instance.isAssignationRealizedToday(idAssignation))) {
+    if (
+      idAssignation !== undefined &&
+      (await SupabaseService.instance.isAssignationRealizedToday(idAssignation))
+    ) {
       if (!isShown()) return;
       if (!(await askRedo(overlays)) || !isShown()) return;
     }

@@ -81,21 +81,61 @@ describe('buildWorkoutSession', () => {
     ['sets 0 without builder value is raised to 1', { sets: 0 }, undefined, { sets: 1 }],
     ['sets 0 reads the builder', { sets: 0 }, { Sets: 4 }, { sets: 4 }],
     ['a block value wins over the builder', { sets: 2 }, { Sets: 4 }, { sets: 2 }],
-    ['a builder 0 is a value and stops the search', { sets_max: 0 }, { sets_max: 0, SetsMax: 6 }, { setsMax: 0 }],
-    ['a builder whole-number text counts', { amrap_minutes: null }, { AmrapMinutes: ' 12 ' }, { amrapMinutes: 12 }],
-    ['a builder real is truncated', { interval_on_seconds: 0 }, { IntervalOnSeconds: 40.9 }, { intervalOnSeconds: 40 }],
-    ['a builder decimal text is skipped', { afap_minutes: 0 }, { afap_minutes: '2.5', AfapMinutes: 3 }, { afapMinutes: 3 }],
+    [
+      'a builder 0 is a value and stops the search',
+      { sets_max: 0 },
+      { sets_max: 0, SetsMax: 6 },
+      { setsMax: 0 },
+    ],
+    [
+      'a builder whole-number text counts',
+      { amrap_minutes: null },
+      { AmrapMinutes: ' 12 ' },
+      { amrapMinutes: 12 },
+    ],
+    [
+      'a builder real is truncated',
+      { interval_on_seconds: 0 },
+      { IntervalOnSeconds: 40.9 },
+      { intervalOnSeconds: 40 },
+    ],
+    [
+      'a builder decimal text is skipped',
+      { afap_minutes: 0 },
+      { afap_minutes: '2.5', AfapMinutes: 3 },
+      { afapMinutes: 3 },
+    ],
     ['flags are ORed: builder says yes', { is_amrap: false }, { IsAmrap: 't' }, { isAmrap: true }],
     ['flags are ORed: block says yes', { is_afap: 1 }, { IsAfap: false }, { isAfap: true }],
-    ['texts fall back on the builder', { interval_variant: '' }, { IntervalVariant: 'emom' }, { intervalVariant: 'emom' }],
+    [
+      'texts fall back on the builder',
+      { interval_variant: '' },
+      { IntervalVariant: 'emom' },
+      { intervalVariant: 'emom' },
+    ],
     ['an empty variant is "interval"', {}, undefined, { intervalVariant: 'interval' }],
-    ['mode timer: interval before AMRAP', { is_interval: true, is_amrap: true }, undefined, { modeTimer: 'intervalle' }],
+    [
+      'mode timer: interval before AMRAP',
+      { is_interval: true, is_amrap: true },
+      undefined,
+      { modeTimer: 'intervalle' },
+    ],
     ['mode timer: AMRAP', { is_amrap: 'true' }, undefined, { modeTimer: 'descendant' }],
     ['mode timer: AFAP', { is_afap: '1' }, undefined, { modeTimer: 'ascendant' }],
     ['mode timer: none', {}, undefined, { modeTimer: 'aucun' }],
     ['mode timer as written', { is_amrap: true }, { ModeTimer: 'libre' }, { modeTimer: 'libre' }],
-    ['the block rest has no builder fallback', { recup_secondes: 0 }, { recup_secondes: 90 }, { recupSecondes: 0 }],
-    ['names come from the block alone', { nom: 'Force', partie_label: '2.B', category_name: 'Dos' }, { nom: 'X' }, { nom: 'Force', partieLabel: '2.B', categoryName: 'Dos' }],
+    [
+      'the block rest has no builder fallback',
+      { recup_secondes: 0 },
+      { recup_secondes: 90 },
+      { recupSecondes: 0 },
+    ],
+    [
+      'names come from the block alone',
+      { nom: 'Force', partie_label: '2.B', category_name: 'Dos' },
+      { nom: 'X' },
+      { nom: 'Force', partieLabel: '2.B', categoryName: 'Dos' },
+    ],
   ])('block: %s', (_case, block, builder, expected) => {
     expect(oneBlock(block, builder)).toMatchObject(expected);
   });
@@ -110,13 +150,28 @@ describe('buildWorkoutSession', () => {
 
   const three = [ex({ series: 3 }), ex({ series: 3 })];
   it.each<[string, JsonMap, JsonMap | undefined, boolean]>([
-    ['rounds_differents with two exercises of 3 series', { rounds_differents: true, exercices: three }, undefined, true],
+    [
+      'rounds_differents with two exercises of 3 series',
+      { rounds_differents: true, exercices: three },
+      undefined,
+      true,
+    ],
     ['show_recup_round from the builder', { exercices: three }, { ShowRecupRound: '1' }, true],
     ['a single exercise', { rounds_differents: true, exercices: [ex({ series: 3 })] }, undefined, false],
-    ['an exercise of 1 series', { rounds_differents: true, exercices: [ex({ series: 3 }), ex({ series: 1 })] }, undefined, false],
+    [
+      'an exercise of 1 series',
+      { rounds_differents: true, exercices: [ex({ series: 3 }), ex({ series: 1 })] },
+      undefined,
+      false,
+    ],
     ['an AFAP block', { rounds_differents: true, is_afap: true, exercices: three }, undefined, false],
     ['no flag at all', { exercices: three }, undefined, false],
-    ['is_enchainement on a one-exercise AMRAP', { is_enchainement: true, is_amrap: true, exercices: [ex()] }, undefined, true],
+    [
+      'is_enchainement on a one-exercise AMRAP',
+      { is_enchainement: true, is_amrap: true, exercices: [ex()] },
+      undefined,
+      true,
+    ],
     ['IsEnchainement in the builder', { exercices: [ex()] }, { IsEnchainement: true }, true],
   ])('circuit rule: %s', (_case, block, builder, circuit) => {
     expect(oneBlock(block, builder).isEnchainement).toBe(circuit);
@@ -131,11 +186,23 @@ describe('buildWorkoutSession', () => {
     ['range flag 1', { is_reps_range_enabled: 1 }, { isRepsRangeEnabled: false }],
     ['range flag "true"', { is_reps_range_enabled: 'true' }, { isRepsRangeEnabled: true }],
     ['an empty name', { nom_exercice: '' }, { nomExercice: '—' }],
-    ['numbers as text', { series: '4', reps: '10', duree_secondes: '45' }, { series: 4, reps: 10, dureeSecondes: 45 }],
+    [
+      'numbers as text',
+      { series: '4', reps: '10', duree_secondes: '45' },
+      { series: 4, reps: 10, dureeSecondes: 45 },
+    ],
     ['unreadable numbers', { series: '4x', reps: null }, { series: 0, reps: 0 }],
     ['notes from note_ keys', { note_1: 'Dos plat', note_2: 'Lent' }, { notes: ['Dos plat', 'Lent'] }],
-    ['coach explanations as texts', { facteurs_info: { tempo: 'Lent', reps: 12, rir: null } }, { facteursInfo: { tempo: 'Lent', reps: '12', rir: '' } }],
-    ['complex flag and items', { is_complex: 't', complex_items: [{ exercise_name: 'Clean', reps: '1', order: 1 }] }, { isComplex: true, complexItems: [{ exerciseName: 'Clean', reps: '1', order: 1 }] }],
+    [
+      'coach explanations as texts',
+      { facteurs_info: { tempo: 'Lent', reps: 12, rir: null } },
+      { facteursInfo: { tempo: 'Lent', reps: '12', rir: '' } },
+    ],
+    [
+      'complex flag and items',
+      { is_complex: 't', complex_items: [{ exercise_name: 'Clean', reps: '1', order: 1 }] },
+      { isComplex: true, complexItems: [{ exerciseName: 'Clean', reps: '1', order: 1 }] },
+    ],
     ['missing laterality', {}, { laterality: '' }],
   ])('exercise: %s', (_case, fields, expected) => {
     expect(exercise(fields)).toMatchObject(expected);

@@ -77,11 +77,20 @@ export function WorkoutRpePlaceholderPage({
       </header>
       <main
         aria-label="Après la séance"
-        style={{ flex: 1, overflowY: 'auto', padding: '12px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: '12px 24px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
       >
         <CheckCircleRounded sx={{ fontSize: 64, color: AppColors.green, mt: 3 }} />
         <h1 style={{ margin: '12px 0 4px', fontSize: 24, fontWeight: 800, textAlign: 'center' }}>Bravo !</h1>
-        <p style={{ margin: 0, fontSize: 15, color: AppColors.textSecondary, textAlign: 'center' }}>{sessionTitle}</p>
+        <p style={{ margin: 0, fontSize: 15, color: AppColors.textSecondary, textAlign: 'center' }}>
+          {sessionTitle}
+        </p>
         <dl
           style={{
             width: '100%',
@@ -100,7 +109,15 @@ export function WorkoutRpePlaceholderPage({
             </div>
           ))}
         </dl>
-        <p style={{ margin: '16px 0 0', fontSize: 13, lineHeight: 1.45, color: AppColors.textTertiary, textAlign: 'center' }}>
+        <p
+          style={{
+            margin: '16px 0 0',
+            fontSize: 13,
+            lineHeight: 1.45,
+            color: AppColors.textTertiary,
+            textAlign: 'center',
+          }}
+        >
           Le questionnaire de ressenti arrive bientôt dans l&apos;application.
         </p>
       </main>

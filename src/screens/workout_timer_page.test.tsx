@@ -17,7 +17,9 @@ vi.mock('../services/supabase_service', async (importOriginal) => {
   return { ...actual, SupabaseService: { instance: backend } };
 });
 
-const squat = session(block({ nom: 'Squat', partieLabel: '1.A' }, [exo('Back squat', { series: 1, reps: 8 })]));
+const squat = session(
+  block({ nom: 'Squat', partieLabel: '1.A' }, [exo('Back squat', { series: 1, reps: 8 })]),
+);
 
 function Shell() {
   return <div data-testid="shell">shell</div>;
@@ -65,7 +67,9 @@ describe('WorkoutTimerPage', () => {
     openPlayer();
     await tap('Commencer');
     act(() => handleBack());
-    await waitFor(() => expect(screen.queryByRole('main', { name: 'Séance en cours' })).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByRole('main', { name: 'Séance en cours' })).not.toBeInTheDocument(),
+    );
     expect(backend.saveProgressState).not.toHaveBeenCalled();
   });
 
@@ -92,7 +96,11 @@ describe('WorkoutTimerPage', () => {
     expect(backend.markSeanceCompleted).toHaveBeenCalledTimes(1);
     expect(backend.markSeanceCompleted.mock.calls[0]?.[1]).toMatchObject({ v: 1, exos_validated: 1 });
     expect(backend.addPoints).toHaveBeenCalledTimes(1);
-    expect(backend.addPoints.mock.calls[0]?.[0]).toMatchObject({ session_title: 'Test', exos_validated: 1, exos_skipped: 0 });
+    expect(backend.addPoints.mock.calls[0]?.[0]).toMatchObject({
+      session_title: 'Test',
+      exos_validated: 1,
+      exos_skipped: 0,
+    });
     expect(backend.saveProgressState).toHaveBeenCalledTimes(1);
   });
 
@@ -108,5 +116,45 @@ describe('WorkoutTimerPage', () => {
     expect(backend.saveProgressState).not.toHaveBeenCalled();
     expect(backend.markSeanceCompleted).not.toHaveBeenCalled();
     expect(backend.addPoints).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WorkoutTimerPage content', () => {
+  const twoSeries = session(
+    block({ nom: 'Squat', partieLabel: '1.A' }, [exo('Back squat', { series: 2, reps: 8 })]),
+  );
+  const content = () => screen.getByRole('main', { name: 'Séance en cours' });
+
+  it('keeps the same phase display from one second to the next', async () => {
+    openPlayer({ session: twoSeries });
+    await tap('Commencer');
+    const step = await screen.findByRole('region', { name: 'Étape' });
+    const elapsed = screen.getByTestId('elapsed').textContent;
+    await waitFor(() => expect(screen.getByTestId('elapsed').textContent).not.toBe(elapsed), {
+      timeout: 2500,
+    });
+    expect(screen.getByRole('region', { name: 'Étape' })).toBe(step);
+  });
+
+  it('previews the next step on a fast swipe to the left only, and a tap comes back', async () => {
+    openPlayer({ session: twoSeries });
+    await tap('Commencer');
+    const swipe = async (pauseMs: number) => {
+      fireEvent.pointerDown(content(), { pointerId: 1, clientX: 300, clientY: 400 });
+      await new Promise((resolve) => setTimeout(resolve, pauseMs));
+      fireEvent.pointerMove(content(), { pointerId: 1, clientX: 200, clientY: 402 });
+      await new Promise((resolve) => setTimeout(resolve, pauseMs));
+      fireEvent.pointerUp(content(), { pointerId: 1, clientX: 200, clientY: 402 });
+    };
+    await swipe(150);
+    expect(screen.queryByText(/^Aperçu · étape suivante/)).not.toBeInTheDocument();
+    await swipe(10);
+    expect(await screen.findByText(/^Aperçu · étape suivante/)).toBeInTheDocument();
+    expect(screen.getByText('Série 2/2')).toBeInTheDocument();
+    fireEvent.click(screen.getByText(/^Aperçu · étape suivante/));
+    // The previewed display may still be sliding out.
+    const shown = { ignore: '[data-leaving] *' };
+    await waitFor(() => expect(screen.queryByText(/^Aperçu/, shown)).not.toBeInTheDocument());
+    expect(screen.getByText('Série 1/2', shown)).toBeInTheDocument();
   });
 });

@@ -122,11 +122,16 @@ function useSwipe(onSwipe: (direction: 'left' | 'right') => void) {
     const dx = end.x - first.x;
     const dy = end.y - first.y;
     if (Math.abs(dx) < 18 || Math.abs(dx) < Math.abs(dy)) return;
-    // The speed over the last tenth of a second of the drag.
-    const recent = current.samples.find((sample) => end.t - sample.t <= 100) ?? first;
+    // The speed over the last tenth of a second of the drag; a finger that rested longer ends still.
+    const recent =
+      current.samples.find((sample) => end.t - sample.t <= 100) ?? current.samples.at(-1) ?? first;
     const ms = Math.max(end.t - recent.t, 1);
     const velocity = ((end.x - recent.x) / ms) * 1000;
+    // A mouse drag ends with a click in the same turn; a later click is a tap of its own.
     swiped.current = true;
+    setTimeout(() => {
+      swiped.current = false;
+    }, 0);
     if (velocity < -swipeVelocity) onSwipe('left');
     else if (velocity > swipeVelocity) onSwipe('right');
   };

@@ -25,9 +25,7 @@ export class ScreenWakelock {
   }
 
   private enqueue(request: () => Promise<unknown>): Promise<void> {
-    this.queue = this.queue.then(
-      () => request().then(() => undefined),
-    ).catch(() => undefined);
+    this.queue = this.queue.then(() => request().then(() => undefined)).catch(() => undefined);
     return this.queue;
   }
 }

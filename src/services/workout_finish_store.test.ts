@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../utils/readers';
-import { pendingFinishesKey, WorkoutFinishStore, type DeviceStore, type FinishBackend } from './workout_finish_store';
+import {
+  pendingFinishesKey,
+  WorkoutFinishStore,
+  type DeviceStore,
+  type FinishBackend,
+} from './workout_finish_store';
 
 class MemoryStore implements DeviceStore {
   readonly values = new Map<string, string>();
@@ -127,7 +132,10 @@ describe('WorkoutFinishStore', () => {
     const { store, finishes } = setUp();
     store.values.set(pendingFinishesKey, '{not json');
     await expect(finishes.pending(true)).resolves.toEqual([]);
-    store.values.set(pendingFinishesKey, JSON.stringify([{ id: 1 }, { id: 'x', owner: 'member-a', points: {} }]));
+    store.values.set(
+      pendingFinishesKey,
+      JSON.stringify([{ id: 1 }, { id: 'x', owner: 'member-a', points: {} }]),
+    );
     await expect(finishes.pending()).resolves.toHaveLength(1);
   });
 });

@@ -55,7 +55,11 @@ interface KeptFinish {
   readonly id: string;
   /** The login that did the workout: only that account may send it. */
   readonly owner: string;
-  readonly completion?: { readonly idAssignation: string; readonly record: JsonMap; readonly completedAt: string };
+  readonly completion?: {
+    readonly idAssignation: string;
+    readonly record: JsonMap;
+    readonly completedAt: string;
+  };
   readonly points?: JsonMap;
 }
 
@@ -209,7 +213,11 @@ export class WorkoutFinishStore {
     return again;
   }
 
-  private async completeWithRetries(idAssignation: string, record: JsonMap, completedAt: Date): Promise<boolean> {
+  private async completeWithRetries(
+    idAssignation: string,
+    record: JsonMap,
+    completedAt: Date,
+  ): Promise<boolean> {
     for (let attempt = 0; ; attempt++) {
       try {
         await this.backend.markSeanceCompleted(idAssignation, record, completedAt);

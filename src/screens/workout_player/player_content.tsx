@@ -11,11 +11,7 @@ import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import { repsForSet, type WorkoutBlock, type WorkoutExercise } from '../../models/workout_session';
 import { AppColors, withAlpha } from '../../theme/app_colors';
 import { MarqueeText } from '../../widgets/marquee_text';
-import {
-  displayExercise,
-  displaySetIndex,
-  remainingSubCatIndicesInCurrentCategory,
-} from './player_flow';
+import { displayExercise, displaySetIndex, remainingSubCatIndicesInCurrentCategory } from './player_flow';
 import {
   activeRing,
   afapRing,
@@ -31,7 +27,7 @@ import {
   readyRing,
   type KindLine,
 } from './player_labels';
-import { sameFields, useLiveValue } from './player_store';
+import { useLiveText } from './player_store';
 import {
   BlockSummaryDisplay,
   SessionSummaryDisplay,
@@ -42,7 +38,7 @@ import {
   type TransitionItem,
 } from './player_lists';
 import type { PlayerAction } from './player_reducer';
-import { LiveRing, RecoveryDisplay } from './player_rings';
+import { RecoveryDisplay, TimerRing } from './player_rings';
 import { isTimedBlock } from './player_rules';
 import {
   activeBlock,
@@ -83,7 +79,11 @@ export interface PlayerActions {
   readonly openExoSheet: (exercise: WorkoutExercise, onlySetIndex?: number) => void;
   readonly showNotes: (notes: readonly string[]) => void;
   /** How each value card reacts; without it the cards only show their values. */
-  readonly cardActions?: (card: StatCardValue, exercise: WorkoutExercise, state: PlayerState) => StatCardActions;
+  readonly cardActions?: (
+    card: StatCardValue,
+    exercise: WorkoutExercise,
+    state: PlayerState,
+  ) => StatCardActions;
   /** Opens the correction of one series done (block, exercise and set by executed position). */
   readonly editStep?: (blockIndex: number, exerciseIndex: number, setIndex: number) => void;
   /** Shown under the value cards of a recovery, above "Refaire la dernière série". */
@@ -147,7 +147,16 @@ function BlockTitleRow({ badge, title }: { badge: string; title: string }) {
         </span>
       ) : null}
       {title !== '' ? (
-        <MarqueeText text={title} style={{ maxWidth: 220, minWidth: 0, fontSize: 15, fontWeight: 700, color: AppColors.textSecondary }} />
+        <MarqueeText
+          text={title}
+          style={{
+            maxWidth: 220,
+            minWidth: 0,
+            fontSize: 15,
+            fontWeight: 700,
+            color: AppColors.textSecondary,
+          }}
+        />
       ) : null}
     </div>
   );
@@ -169,76 +178,82 @@ function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((item, i) => item === b[i]);
 }
 
-const BlockHeaderCard = memo(function BlockHeaderCard({
-  badge,
-  title,
-  kind,
-  withTable,
-  expanded,
-  block,
-  exercises,
-  actions,
-}: BlockHeaderProps) {
-  return (
-    <section aria-label="Bloc" style={{ ...cardStyle, padding: '12px 14px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        {withTable ? <span style={{ width: 28, flex: 'none' }} /> : null}
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <BlockTitleRow badge={badge} title={title} />
+const BlockHeaderCard = memo(
+  function BlockHeaderCard({
+    badge,
+    title,
+    kind,
+    withTable,
+    expanded,
+    block,
+    exercises,
+    actions,
+  }: BlockHeaderProps) {
+    return (
+      <section aria-label="Bloc" style={{ ...cardStyle, padding: '12px 14px' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          {withTable ? <span style={{ width: 28, flex: 'none' }} /> : null}
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <BlockTitleRow badge={badge} title={title} />
+          </div>
+          {withTable ? (
+            <button
+              type="button"
+              aria-label={expanded ? 'Masquer les exercices du bloc' : 'Voir les exercices du bloc'}
+              aria-expanded={expanded}
+              onClick={() => actions.dispatch({ type: 'toggleBlockList' })}
+              style={{
+                width: 28,
+                height: 28,
+                flex: 'none',
+                padding: 0,
+                border: 0,
+                background: 'transparent',
+                color: AppColors.textSecondary,
+                cursor: 'pointer',
+              }}
+            >
+              <ExpandMoreRounded
+                sx={{
+                  fontSize: 26,
+                  transition: 'transform 200ms',
+                  transform: expanded ? 'rotate(180deg)' : 'none',
+                }}
+              />
+            </button>
+          ) : null}
         </div>
-        {withTable ? (
-          <button
-            type="button"
-            aria-label={expanded ? 'Masquer les exercices du bloc' : 'Voir les exercices du bloc'}
-            aria-expanded={expanded}
-            onClick={() => actions.dispatch({ type: 'toggleBlockList' })}
+        {kind !== undefined ? (
+          <MarqueeText
+            text={kind.text}
             style={{
-              width: 28,
-              height: 28,
-              flex: 'none',
-              padding: 0,
-              border: 0,
-              background: 'transparent',
-              color: AppColors.textSecondary,
-              cursor: 'pointer',
+              marginTop: 4,
+              textAlign: 'center',
+              fontSize: 13,
+              fontWeight: 700,
+              color: kind.timed ? AppColors.cyan : AppColors.primary,
             }}
-          >
-            <ExpandMoreRounded
-              sx={{ fontSize: 26, transition: 'transform 200ms', transform: expanded ? 'rotate(180deg)' : 'none' }}
-            />
-          </button>
+          />
         ) : null}
-      </div>
-      {kind !== undefined ? (
-        <MarqueeText
-          text={kind.text}
-          style={{
-            marginTop: 4,
-            textAlign: 'center',
-            fontSize: 13,
-            fontWeight: 700,
-            color: kind.timed ? AppColors.cyan : AppColors.primary,
-          }}
-        />
-      ) : null}
-      {withTable && expanded ? (
-        <>
-          <div style={{ height: 1, marginTop: 10, background: withAlpha(AppColors.slate600, 0.6) }} />
-          <SubCatExosTable block={block} exercises={exercises} onOpenExo={actions.openExoSheet} />
-        </>
-      ) : null}
-    </section>
-  );
-}, (a, b) =>
-  a.badge === b.badge &&
-  a.title === b.title &&
-  a.kind?.text === b.kind?.text &&
-  a.kind?.timed === b.kind?.timed &&
-  a.withTable === b.withTable &&
-  a.expanded === b.expanded &&
-  a.block === b.block &&
-  a.actions === b.actions &&
-  sameList(a.exercises, b.exercises),
+        {withTable && expanded ? (
+          <>
+            <div style={{ height: 1, marginTop: 10, background: withAlpha(AppColors.slate600, 0.6) }} />
+            <SubCatExosTable block={block} exercises={exercises} onOpenExo={actions.openExoSheet} />
+          </>
+        ) : null}
+      </section>
+    );
+  },
+  (a, b) =>
+    a.badge === b.badge &&
+    a.title === b.title &&
+    a.kind?.text === b.kind?.text &&
+    a.kind?.timed === b.kind?.timed &&
+    a.withTable === b.withTable &&
+    a.expanded === b.expanded &&
+    a.block === b.block &&
+    a.actions === b.actions &&
+    sameList(a.exercises, b.exercises),
 );
 
 // ── Value cards ───────────────────────────────────────────────────────────────
@@ -248,7 +263,13 @@ const smallInfo = <InfoOutlined sx={{ fontSize: 12, color: AppColors.primary }} 
 
 const inertCard: StatCardActions = { editable: false, explained: false };
 
-function StatCard({ card, behaviour = inertCard }: { card: StatCardValue; behaviour: StatCardActions | undefined }) {
+function StatCard({
+  card,
+  behaviour = inertCard,
+}: {
+  card: StatCardValue;
+  behaviour: StatCardActions | undefined;
+}) {
   const { editable, explained } = behaviour;
   const border = editable
     ? card.edited
@@ -350,17 +371,43 @@ const StatsGrid = memo(
 
 // ── Circuit strip, timed bar, hint, notes ─────────────────────────────────────
 
-const cellLook: Record<CircuitCell['status'], { background: string; border: string; color: string; weight: number }> = {
-  done: { background: withAlpha(AppColors.primary, 0.12), border: withAlpha(AppColors.primary, 0.6), color: AppColors.lightBlue, weight: 600 },
-  current: { background: withAlpha(AppColors.primary, 0.35), border: AppColors.primary, color: '#FFFFFF', weight: 800 },
-  upcoming: { background: AppColors.background, border: withAlpha(AppColors.textTertiary, 0.6), color: AppColors.textTertiary, weight: 600 },
+const cellLook: Record<
+  CircuitCell['status'],
+  { background: string; border: string; color: string; weight: number }
+> = {
+  done: {
+    background: withAlpha(AppColors.primary, 0.12),
+    border: withAlpha(AppColors.primary, 0.6),
+    color: AppColors.lightBlue,
+    weight: 600,
+  },
+  current: {
+    background: withAlpha(AppColors.primary, 0.35),
+    border: AppColors.primary,
+    color: '#FFFFFF',
+    weight: 800,
+  },
+  upcoming: {
+    background: AppColors.background,
+    border: withAlpha(AppColors.textTertiary, 0.6),
+    color: AppColors.textTertiary,
+    weight: 600,
+  },
 };
 
 const CircuitStrip = memo(
   function CircuitStrip({ cells }: { cells: readonly CircuitCell[] }) {
     return (
       <section aria-label="Enchaînement" style={{ ...cardStyle, marginTop: 16, padding: 12 }}>
-        <div style={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: AppColors.primary, marginBottom: 8 }}>
+        <div
+          style={{
+            fontSize: 12,
+            fontWeight: 800,
+            letterSpacing: 0.6,
+            color: AppColors.primary,
+            marginBottom: 8,
+          }}
+        >
           Enchaînement
         </div>
         <div role="list" style={{ display: 'flex', gap: 6 }}>
@@ -407,23 +454,32 @@ const CircuitStrip = memo(
     }),
 );
 
-function timedBarValues(state: PlayerState, afap: boolean) {
-  return { rounds: state.amrapRounds, time: formatTime(afap ? state.afapElapsed : state.amrapRemaining) };
-}
+const amrapRoundsText = (state: PlayerState) => `${state.amrapRounds}`;
+const timedBarTime = (state: PlayerState, afap: boolean) =>
+  formatTime(afap ? state.afapElapsed : state.amrapRemaining);
 
 function TimedBar({ afap }: { afap: boolean }) {
-  const { rounds, time } = useLiveValue(timedBarValues, afap, sameFields);
+  const rounds = useLiveText(amrapRoundsText, undefined);
+  const time = useLiveText(timedBarTime, afap);
   const caption = afap ? 'temps écoulé' : 'temps restant';
-  const figure = { fontSize: 30, fontWeight: 800, fontVariantNumeric: 'tabular-nums', lineHeight: 1.1 } as const;
+  const figure = {
+    fontSize: 30,
+    fontWeight: 800,
+    fontVariantNumeric: 'tabular-nums',
+    lineHeight: 1.1,
+  } as const;
   return (
-    <section aria-label="Bloc chronométré" style={{ ...cardStyle, marginTop: 16, padding: '12px 8px', display: 'flex' }}>
+    <section
+      aria-label="Bloc chronométré"
+      style={{ ...cardStyle, marginTop: 16, padding: '12px 8px', display: 'flex' }}
+    >
       <div style={{ flex: 1, textAlign: 'center' }}>
-        <div style={{ ...figure, color: AppColors.amber }}>{rounds}</div>
+        <span style={{ ...figure, display: 'block', color: AppColors.amber }} ref={rounds} />
         <div style={{ fontSize: 12, color: AppColors.textSecondary }}>rounds complétés</div>
       </div>
       <div style={{ width: 1, background: withAlpha(AppColors.slate600, 0.8) }} />
       <div style={{ flex: 1, textAlign: 'center' }}>
-        <div style={{ ...figure, color: '#FFFFFF' }}>{time}</div>
+        <span style={{ ...figure, display: 'block', color: '#FFFFFF' }} ref={time} />
         <div style={{ fontSize: 12, color: AppColors.textSecondary }}>{caption}</div>
       </div>
     </section>
@@ -431,7 +487,13 @@ function TimedBar({ afap }: { afap: boolean }) {
 }
 
 const NextHint = memo(
-  function NextHint({ hint, onOpen }: { hint: NextExoHint; onOpen: (exercise: WorkoutExercise, set: number) => void }) {
+  function NextHint({
+    hint,
+    onOpen,
+  }: {
+    hint: NextExoHint;
+    onOpen: (exercise: WorkoutExercise, set: number) => void;
+  }) {
     return (
       <div style={{ marginTop: 10, textAlign: 'center' }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, minWidth: 0 }}>
@@ -446,7 +508,10 @@ const NextHint = memo(
           />
         </div>
         {hint.complexLine !== '' ? (
-          <MarqueeText text={hint.complexLine} style={{ textAlign: 'center', fontSize: 12.5, color: '#FFFFFF' }} />
+          <MarqueeText
+            text={hint.complexLine}
+            style={{ textAlign: 'center', fontSize: 12.5, color: '#FFFFFF' }}
+          />
         ) : null}
         {hint.paramsLine !== '' ? (
           <MarqueeText
@@ -466,7 +531,13 @@ const NextHint = memo(
     a.hint.target.setIndex === b.hint.target.setIndex,
 );
 
-function CoachNotes({ exercise, onShow }: { exercise: WorkoutExercise; onShow: (notes: readonly string[]) => void }) {
+function CoachNotes({
+  exercise,
+  onShow,
+}: {
+  exercise: WorkoutExercise;
+  onShow: (notes: readonly string[]) => void;
+}) {
   if (exercise.notes.length > 0) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>
@@ -496,7 +567,9 @@ function CoachNotes({ exercise, onShow }: { exercise: WorkoutExercise; onShow: (
   }
   if (exercise.note === '') return null;
   return (
-    <p style={{ margin: '12px 0 0', textAlign: 'center', fontSize: 13, color: AppColors.lightBlue }}>{exercise.note}</p>
+    <p style={{ margin: '12px 0 0', textAlign: 'center', fontSize: 13, color: AppColors.lightBlue }}>
+      {exercise.note}
+    </p>
   );
 }
 
@@ -513,7 +586,12 @@ function PhaseDisplay({
   actions: PlayerActions;
   onAdjust: (delta: number) => void;
 }) {
-  if (state.previewOffset !== 0) return <Centered><LiveRing select={activeRing} arg={exercise} label="Aperçu" /></Centered>;
+  if (state.previewOffset !== 0)
+    return (
+      <Centered>
+        <TimerRing select={activeRing} arg={exercise} label="Aperçu" />
+      </Centered>
+    );
   switch (state.mode) {
     case 'blockSummary':
       return (
@@ -545,20 +623,44 @@ function PhaseDisplay({
     case 'transition':
       return <Transition state={state} actions={actions} />;
     case 'ready':
-      return <Centered><LiveRing select={readyRing} arg={undefined} label="Prêt" /></Centered>;
+      return (
+        <Centered>
+          <TimerRing select={readyRing} arg={undefined} label="Prêt" />
+        </Centered>
+      );
     case 'countdown':
-      return <Centered><LiveRing select={countdownRing} arg={undefined} big label="Décompte" /></Centered>;
+      return (
+        <Centered>
+          <TimerRing select={countdownRing} arg={undefined} big label="Décompte" />
+        </Centered>
+      );
     case 'amrap':
-      return <Centered><LiveRing select={amrapRing} arg={undefined} label="AMRAP" /></Centered>;
+      return (
+        <Centered>
+          <TimerRing select={amrapRing} arg={undefined} label="AMRAP" />
+        </Centered>
+      );
     case 'afap':
-      return <Centered><LiveRing select={afapRing} arg={undefined} label="AFAP" /></Centered>;
+      return (
+        <Centered>
+          <TimerRing select={afapRing} arg={undefined} label="AFAP" />
+        </Centered>
+      );
     case 'intervalOn':
     case 'intervalOff':
-      return <Centered><LiveRing select={intervalRing} arg={undefined} label="Intervalle" /></Centered>;
+      return (
+        <Centered>
+          <TimerRing select={intervalRing} arg={undefined} label="Intervalle" />
+        </Centered>
+      );
     case 'recovery':
       return <RecoveryDisplay onAdjust={onAdjust} />;
     case 'active':
-      return <Centered><LiveRing select={activeRing} arg={exercise} label="Exercice" /></Centered>;
+      return (
+        <Centered>
+          <TimerRing select={activeRing} arg={exercise} label="Exercice" />
+        </Centered>
+      );
   }
 }
 
@@ -576,7 +678,9 @@ function Transition({ state, actions }: { state: PlayerState; actions: PlayerAct
       items={items}
       expanded={state.expandedTransitionSubCat}
       onToggle={(index) => actions.dispatch({ type: 'toggleTransitionSubCat', index })}
-      onReorderSubCats={(oldIndex, newIndex) => actions.dispatch({ type: 'reorderRemainingSubCats', oldIndex, newIndex })}
+      onReorderSubCats={(oldIndex, newIndex) =>
+        actions.dispatch({ type: 'reorderRemainingSubCats', oldIndex, newIndex })
+      }
       onReorderExos={(blockIndex, oldIndex, newIndex) =>
         actions.dispatch({ type: 'reorderExosInSubCat', blockIndex, oldIndex, newIndex })
       }
@@ -589,7 +693,15 @@ function Transition({ state, actions }: { state: PlayerState; actions: PlayerAct
 
 const replayIcon = <ReplayRounded sx={{ fontSize: 18 }} />;
 
-function StepCard({ state, actions, onAdjust }: { state: PlayerState; actions: PlayerActions; onAdjust: (delta: number) => void }) {
+function StepCard({
+  state,
+  actions,
+  onAdjust,
+}: {
+  state: PlayerState;
+  actions: PlayerActions;
+  onAdjust: (delta: number) => void;
+}) {
   const exercise = displayExercise(state);
   const exerciseMode = isExerciseMode(state.mode);
   const previewing = state.previewOffset !== 0;
@@ -597,7 +709,9 @@ function StepCard({ state, actions, onAdjust }: { state: PlayerState; actions: P
   const name = shownName(exercise);
   const complex = exerciseMode ? complexItemsLine(exercise) : '';
   const hint = nextExoHint(state);
-  const grid = exerciseMode ? statsGridValues(state, exercise, repsForSet(exercise, displaySetIndex(state))) : undefined;
+  const grid = exerciseMode
+    ? statsGridValues(state, exercise, repsForSet(exercise, displaySetIndex(state)))
+    : undefined;
   const cardActions = actions.cardActions;
   const behaviours =
     grid !== undefined && cardActions !== undefined
@@ -606,7 +720,15 @@ function StepCard({ state, actions, onAdjust }: { state: PlayerState; actions: P
   return (
     <section aria-label="Étape" style={{ ...cardStyle, marginTop: 12, padding: 20 }}>
       {setLabel !== '' ? (
-        <div style={{ textAlign: 'center', fontSize: 15, fontWeight: 800, color: AppColors.primary, marginBottom: 4 }}>
+        <div
+          style={{
+            textAlign: 'center',
+            fontSize: 15,
+            fontWeight: 800,
+            color: AppColors.primary,
+            marginBottom: 4,
+          }}
+        >
           {setLabel}
         </div>
       ) : null}
@@ -622,7 +744,10 @@ function StepCard({ state, actions, onAdjust }: { state: PlayerState; actions: P
         </div>
       ) : null}
       {complex !== '' ? (
-        <MarqueeText text={complex} style={{ marginTop: 4, textAlign: 'center', fontSize: 13, color: AppColors.textSecondary }} />
+        <MarqueeText
+          text={complex}
+          style={{ marginTop: 4, textAlign: 'center', fontSize: 13, color: AppColors.textSecondary }}
+        />
       ) : null}
       {hint !== undefined ? <NextHint hint={hint} onOpen={actions.openExoSheet} /> : null}
       <div style={{ height: 20 }} />
@@ -633,7 +758,9 @@ function StepCard({ state, actions, onAdjust }: { state: PlayerState; actions: P
         </p>
       ) : null}
       <div style={{ height: 20 }} />
-      {grid !== undefined ? <StatsGrid cards={grid.cards} behaviours={behaviours} inert={previewing} /> : null}
+      {grid !== undefined ? (
+        <StatsGrid cards={grid.cards} behaviours={behaviours} inert={previewing} />
+      ) : null}
       {state.mode === 'recovery' && !previewing ? (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           {actions.recoveryHint?.(state)}
@@ -697,9 +824,7 @@ export function ContentColumn({
         />
       ) : null}
       <StepCard state={state} actions={actions} onAdjust={onAdjust} />
-      {timed && (state.mode === 'amrap' || state.mode === 'afap') ? (
-        <TimedBar afap={current.isAfap} />
-      ) : null}
+      {timed && (state.mode === 'amrap' || state.mode === 'afap') ? <TimedBar afap={current.isAfap} /> : null}
       {current.isEnchainement && !timed ? <CircuitStrip cells={circuitCells(state)} /> : null}
     </div>
   );

@@ -4,7 +4,12 @@
 // redraws once per second and once per tap.
 
 import type { CueSound } from './audio_cues';
-import { createEffectRunner, type CueHaptics, type CuePlayer, type PlayerEffectHooks } from './player_effects';
+import {
+  createEffectRunner,
+  type CueHaptics,
+  type CuePlayer,
+  type PlayerEffectHooks,
+} from './player_effects';
 import { playerReducer, type PlayerAction } from './player_reducer';
 import type { PlayerState } from './player_state';
 

@@ -104,7 +104,12 @@ describe('exercise reorder', () => {
     const inRecovery = dispatch(startedRun(circuit), { type: 'advance' });
     expect(inRecovery).toMatchObject({ mode: 'recovery', currentExerciseIndex: 1, finishedExerciseIndex: 0 });
     // Move A (0) below C: the rule counts the dragged item, so the target is 3.
-    const moved = dispatch(inRecovery, { type: 'reorderExosInSubCat', blockIndex: 0, oldIndex: 0, newIndex: 3 });
+    const moved = dispatch(inRecovery, {
+      type: 'reorderExosInSubCat',
+      blockIndex: 0,
+      oldIndex: 0,
+      newIndex: 3,
+    });
     expect(exoNames(moved)).toEqual(['B', 'C', 'A']);
     expect(currentExercise(moved).nomExercice).toBe('B');
     expect(exercisesAt(moved, 0)[moved.finishedExerciseIndex]?.nomExercice).toBe('A');
@@ -170,7 +175,12 @@ describe('swipe preview', () => {
 describe('phaseKey', () => {
   it('names the phase, the step and the preview', () => {
     const s = session(block({}, [exo('A', { series: 3 }), exo('B', { series: 3 })]));
-    const state: PlayerState = { ...createPlayerState(s), mode: 'recovery', currentExerciseIndex: 1, currentSetIndex: 2 };
+    const state: PlayerState = {
+      ...createPlayerState(s),
+      mode: 'recovery',
+      currentExerciseIndex: 1,
+      currentSetIndex: 2,
+    };
     expect(phaseKey(state)).toBe('recovery-0-1-2-p0');
   });
 

@@ -16,7 +16,7 @@ import { AppColors, withAlpha } from '../../theme/app_colors';
 import { MarqueeText } from '../../widgets/marquee_text';
 import { formatTime } from './player_labels';
 import type { PlayerState } from './player_state';
-import { useLiveValue } from './player_store';
+import { useLiveText } from './player_store';
 
 export const topBarColor = '#0F172A';
 export const bottomBarColor = '#0B1221';
@@ -43,7 +43,13 @@ const timerIcon = <TimerOutlined sx={{ fontSize: 18, color: AppColors.textSecond
 const elapsedText = (state: PlayerState) => formatTime(state.totalElapsed);
 
 function Elapsed() {
-  return <>{useLiveValue(elapsedText, undefined)}</>;
+  return (
+    <span
+      ref={useLiveText(elapsedText, undefined)}
+      data-testid="elapsed"
+      style={{ fontSize: 15, fontWeight: 700, color: '#FFFFFF', fontVariantNumeric: 'tabular-nums' }}
+    />
+  );
 }
 
 export const TopBar = memo(function TopBar({
@@ -73,7 +79,10 @@ export const TopBar = memo(function TopBar({
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
         {header !== '' ? (
-          <MarqueeText text={header} style={{ fontSize: 13, fontWeight: 800, letterSpacing: 0.6, color: AppColors.lightBlue }} />
+          <MarqueeText
+            text={header}
+            style={{ fontSize: 13, fontWeight: 800, letterSpacing: 0.6, color: AppColors.lightBlue }}
+          />
         ) : null}
       </div>
       <div
@@ -81,12 +90,7 @@ export const TopBar = memo(function TopBar({
         style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 'none', contain: 'layout paint' }}
       >
         {timerIcon}
-        <span
-          data-testid="elapsed"
-          style={{ fontSize: 15, fontWeight: 700, color: '#FFFFFF', fontVariantNumeric: 'tabular-nums' }}
-        >
-          <Elapsed />
-        </span>
+        <Elapsed />
       </div>
       <button
         type="button"
@@ -139,7 +143,9 @@ function NavChip({
       }}
     >
       {iconFirst ? icon : null}
-      <span style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+      <span style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {label}
+      </span>
       {iconFirst ? null : icon}
     </button>
   );
@@ -205,7 +211,9 @@ export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
           }}
         >
           {checkIcon}
-          <span style={{ flex: 1, minWidth: 0, fontSize: 12.5, lineHeight: 1.3, color: '#FFFFFF' }}>{props.rangeBanner}</span>
+          <span style={{ flex: 1, minWidth: 0, fontSize: 12.5, lineHeight: 1.3, color: '#FFFFFF' }}>
+            {props.rangeBanner}
+          </span>
           <button
             type="button"
             onClick={props.onSkipBlockEarly}
@@ -238,7 +246,13 @@ export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
             label={props.prevLabel}
             onTap={props.onPrevBlock}
           />
-          <NavChip enabled icon={nextIcon} iconFirst={false} label={props.nextLabel} onTap={props.onNextBlock} />
+          <NavChip
+            enabled
+            icon={nextIcon}
+            iconFirst={false}
+            label={props.nextLabel}
+            onTap={props.onNextBlock}
+          />
         </nav>
       ) : null}
       <div style={{ display: 'flex', gap: 12 }}>
@@ -282,7 +296,15 @@ export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
 
 // ── Pause overlay ─────────────────────────────────────────────────────────────
 
-export function PauseOverlay({ onResume, onHome, leaving }: { onResume: () => void; onHome: () => void; leaving: boolean }) {
+export function PauseOverlay({
+  onResume,
+  onHome,
+  leaving,
+}: {
+  onResume: () => void;
+  onHome: () => void;
+  leaving: boolean;
+}) {
   return (
     <div
       role="dialog"
@@ -358,7 +380,15 @@ export const emptySessionText = "Cette séance n'a pas encore d'exercices config
 
 export function EmptySessionScreen({ title, onClose }: { title: string; onClose: () => void }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.background }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppColors.background,
+      }}
+    >
       <header
         style={{
           display: 'flex',
@@ -367,15 +397,33 @@ export function EmptySessionScreen({ title, onClose }: { title: string; onClose:
           padding: 'calc(8px + env(safe-area-inset-top, 0px)) 12px 8px',
         }}
       >
-        <button type="button" aria-label="Fermer la séance" onClick={onClose} style={{ ...roundButton, background: 'transparent' }}>
+        <button
+          type="button"
+          aria-label="Fermer la séance"
+          onClick={onClose}
+          style={{ ...roundButton, background: 'transparent' }}
+        >
           {closeIcon}
         </button>
-        <h1 style={{ margin: 0, minWidth: 0, fontSize: 19, fontWeight: 700, color: '#FFFFFF', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <h1
+          style={{
+            margin: 0,
+            minWidth: 0,
+            fontSize: 19,
+            fontWeight: 700,
+            color: '#FFFFFF',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
           {title}
         </h1>
       </header>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-        <p style={{ margin: 0, textAlign: 'center', fontSize: 15, color: AppColors.textSecondary }}>{emptySessionText}</p>
+        <p style={{ margin: 0, textAlign: 'center', fontSize: 15, color: AppColors.textSecondary }}>
+          {emptySessionText}
+        </p>
       </div>
     </div>
   );

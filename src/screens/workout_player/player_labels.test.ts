@@ -18,8 +18,22 @@ import {
   subCatMetaLabel,
   subCatTitle,
 } from './player_labels';
-import { createPlayerState, currentBlock, currentExercise, type PlayerState, type TimerMode } from './player_state';
-import { block, exo, play, session, startedRun, type BlockFields, type ExerciseFields } from './test_fixtures';
+import {
+  createPlayerState,
+  currentBlock,
+  currentExercise,
+  type PlayerState,
+  type TimerMode,
+} from './player_state';
+import {
+  block,
+  exo,
+  play,
+  session,
+  startedRun,
+  type BlockFields,
+  type ExerciseFields,
+} from './test_fixtures';
 
 function at(
   fields: BlockFields,
@@ -51,7 +65,11 @@ describe('texts of the frame', () => {
     ['an AMRAP', { isAmrap: true, amrapMinutes: 10 }, 'AMRAP 10:00'],
     ['an AFAP', { isAfap: true, afapMinutes: 8, afapSeconds: 30 }, 'AFAP cap 08:30'],
     ['an EMOM', { isInterval: true, intervalVariant: 'emom', sets: 12 }, 'EMOM 12 rounds'],
-    ['an interval', { isInterval: true, sets: 8, intervalOnSeconds: 40, intervalOffSeconds: 20 }, 'INTERVAL 8 rounds • ON 00:40 / OFF 00:20'],
+    [
+      'an interval',
+      { isInterval: true, sets: 8, intervalOnSeconds: 40, intervalOffSeconds: 20 },
+      'INTERVAL 8 rounds • ON 00:40 / OFF 00:20',
+    ],
     ['a circuit', { isEnchainement: true }, 'Enchaînement'],
     ['a straight block', {}, undefined],
   ])('names the kind of %s', (_case, fields, text) => {
@@ -82,7 +100,10 @@ describe('main button label', () => {
   });
 
   it('reads "Continuer" on a block summary until the last block', () => {
-    const two = { ...startedRun(session(block({}, [exo('A')]), block({}, [exo('B')]))), mode: 'blockSummary' as const };
+    const two = {
+      ...startedRun(session(block({}, [exo('A')]), block({}, [exo('B')]))),
+      mode: 'blockSummary' as const,
+    };
     expect(advanceButtonLabel(two)).toBe('Continuer');
     expect(advanceButtonLabel({ ...two, currentBlockIndex: 1 })).toBe('Terminer la séance');
   });
@@ -90,19 +111,63 @@ describe('main button label', () => {
   it('announces every round of a 3-to-5 series block: the next series, then the end, or the rest', () => {
     const fields = { sets: 3, setsMax: 5 };
     const labels = (exercise: ExerciseFields) =>
-      [0, 1, 2, 3, 4].map((set) => advanceButtonLabel(at(fields, [exo('A', exercise)], { currentSetIndex: set })));
-    expect(labels({ series: 3 })).toEqual(['Série suivante', 'Série suivante', 'Série suivante', 'Série suivante', 'Terminer']);
+      [0, 1, 2, 3, 4].map((set) =>
+        advanceButtonLabel(at(fields, [exo('A', exercise)], { currentSetIndex: set })),
+      );
+    expect(labels({ series: 3 })).toEqual([
+      'Série suivante',
+      'Série suivante',
+      'Série suivante',
+      'Série suivante',
+      'Terminer',
+    ]);
     expect(new Set(labels({ series: 3, recupInterSecondes: 60 }))).toEqual(new Set(['récup']));
   });
 
   it.each<[string, BlockFields, ExerciseFields[], Partial<PlayerState>, string]>([
-    ['a circuit moving on without rest', { isEnchainement: true }, [exo('A', { series: 2 }), exo('B', { series: 2 })], {}, 'Exercice suivant'],
-    ['a circuit at the end of a round', { isEnchainement: true }, [exo('A', { series: 2 }), exo('B', { series: 2 })], { currentExerciseIndex: 1 }, 'Round suivant'],
-    ['a circuit resting between rounds', { isEnchainement: true, recupSecondes: 60 }, [exo('A', { series: 2 }), exo('B', { series: 2 })], { currentExerciseIndex: 1 }, 'récup'],
+    [
+      'a circuit moving on without rest',
+      { isEnchainement: true },
+      [exo('A', { series: 2 }), exo('B', { series: 2 })],
+      {},
+      'Exercice suivant',
+    ],
+    [
+      'a circuit at the end of a round',
+      { isEnchainement: true },
+      [exo('A', { series: 2 }), exo('B', { series: 2 })],
+      { currentExerciseIndex: 1 },
+      'Round suivant',
+    ],
+    [
+      'a circuit resting between rounds',
+      { isEnchainement: true, recupSecondes: 60 },
+      [exo('A', { series: 2 }), exo('B', { series: 2 })],
+      { currentExerciseIndex: 1 },
+      'récup',
+    ],
     ['rounds that differ', { roundsDifferents: true }, [exo('A', { series: 2 })], {}, 'Round suivant'],
-    ['an AMRAP before its last exercise', { isAmrap: true }, [exo('A'), exo('B')], { mode: 'amrap' }, 'Exercice suivant'],
-    ['an AMRAP at its last exercise', { isAmrap: true }, [exo('A'), exo('B')], { mode: 'amrap', currentExerciseIndex: 1 }, 'Round suivant'],
-    ['an interval block', { isInterval: true }, [exo('A'), exo('B')], { mode: 'intervalOn' }, 'Round suivant'],
+    [
+      'an AMRAP before its last exercise',
+      { isAmrap: true },
+      [exo('A'), exo('B')],
+      { mode: 'amrap' },
+      'Exercice suivant',
+    ],
+    [
+      'an AMRAP at its last exercise',
+      { isAmrap: true },
+      [exo('A'), exo('B')],
+      { mode: 'amrap', currentExerciseIndex: 1 },
+      'Round suivant',
+    ],
+    [
+      'an interval block',
+      { isInterval: true },
+      [exo('A'), exo('B')],
+      { mode: 'intervalOn' },
+      'Round suivant',
+    ],
   ])('%s: "%s"', (_case, fields, exercises, changes, label) => {
     expect(advanceButtonLabel(at(fields, exercises, changes))).toBe(label);
   });
@@ -120,7 +185,10 @@ describe('block navigation', () => {
     [2, { previous: 'on:Sous-cat. précédente', next: 'Terminer la séance' }],
   ])('at block %i', (index, expected) => {
     const nav = blockNav({ ...createPlayerState(three), currentBlockIndex: index });
-    expect({ previous: `${nav.previous.enabled ? 'on' : 'off'}:${nav.previous.label}`, next: nav.next.label }).toEqual(expected);
+    expect({
+      previous: `${nav.previous.enabled ? 'on' : 'off'}:${nav.previous.label}`,
+      next: nav.next.label,
+    }).toEqual(expected);
   });
 });
 type BlockNavView = { previous: string; next: string };
@@ -132,7 +200,10 @@ describe('series-range banner', () => {
     [3, true],
     [4, false],
   ])('after series %i of a 3-to-5 block: %s', (done, shown) => {
-    const state = at({ sets: 3, setsMax: 5 }, [exo('A', { series: 3 })], { mode: 'recovery', finishedSetIndex: done });
+    const state = at({ sets: 3, setsMax: 5 }, [exo('A', { series: 3 })], {
+      mode: 'recovery',
+      finishedSetIndex: done,
+    });
     expect(isInSetsRangeZone(state)).toBe(shown);
   });
 
@@ -144,21 +215,40 @@ describe('series-range banner', () => {
 
 describe('timer rings', () => {
   it('turns the countdown red from 3 seconds left', () => {
-    const run = play({ ...createPlayerState(session(block({ isAmrap: true }, [exo('A')]))), mode: 'countdown', countdownRemaining: 10 }, [6, 1]);
+    const run = play(
+      {
+        ...createPlayerState(session(block({ isAmrap: true }, [exo('A')]))),
+        mode: 'countdown',
+        countdownRemaining: 10,
+      },
+      [6, 1],
+    );
     const [before, after] = run.trace.slice(5).map(countdownRing);
-    expect([before?.time, before?.color, after?.time, after?.color, after?.timeColor]).toEqual(['4', AppColors.cyan, '3', AppColors.red, AppColors.red]);
+    expect([before?.time, before?.color, after?.time, after?.color, after?.timeColor]).toEqual([
+      '4',
+      AppColors.cyan,
+      '3',
+      AppColors.red,
+      AppColors.red,
+    ]);
   });
 
   it('counts a 45 s step down from 00:45 / 00:45 and turns amber at 00:03', () => {
     const start = at({}, [exo('Gainage', { dureeSecondes: 45 })], { timerSeconds: 0 });
     const exercise = currentExercise(start);
     expect(activeRing(start, exercise)).toMatchObject({ time: '00:45', footer: '/ 00:45', progress: 1 });
-    expect(activeRing({ ...start, timerSeconds: 42 }, exercise)).toMatchObject({ time: '00:03', color: AppColors.amber });
+    expect(activeRing({ ...start, timerSeconds: 42 }, exercise)).toMatchObject({
+      time: '00:03',
+      color: AppColors.amber,
+    });
     expect(activeRing({ ...start, timerSeconds: 41 }, exercise).color).toBe(AppColors.primary);
   });
 
   it('counts up a step without target, also in a timed block', () => {
-    const state = at({ isAmrap: true }, [exo('A', { dureeSecondes: 45 })], { mode: 'amrap', timerSeconds: 75 });
+    const state = at({ isAmrap: true }, [exo('A', { dureeSecondes: 45 })], {
+      mode: 'amrap',
+      timerSeconds: 75,
+    });
     expect(activeRing(state, currentExercise(state))).toMatchObject({ time: '01:15', progress: 1 });
   });
 
@@ -173,21 +263,34 @@ describe('timer rings', () => {
     ['intervalOn', 'emom', 'EMOM  Round 2/8', AppColors.cyan],
     ['intervalOff', 'emom', 'RÉCUP  Round 2/8', AppColors.amber],
   ])('names the %s phase of a %s block', (mode, variant, caption, color) => {
-    const state = at({ isInterval: true, intervalVariant: variant, sets: 8, intervalOnSeconds: 40, intervalOffSeconds: 20 }, [exo('A')], {
-      mode,
-      intervalRound: 2,
-      intervalRemaining: 10,
-    });
+    const state = at(
+      { isInterval: true, intervalVariant: variant, sets: 8, intervalOnSeconds: 40, intervalOffSeconds: 20 },
+      [exo('A')],
+      {
+        mode,
+        intervalRound: 2,
+        intervalRemaining: 10,
+      },
+    );
     expect(intervalRing(state)).toMatchObject({ caption, color, time: '00:10' });
   });
 });
 
 describe('exercise table texts', () => {
   const blockOf = (fields: BlockFields, count = 1) =>
-    currentBlock(startedRun(session(block(fields, Array.from({ length: count }, (_, i) => exo(`E${i}`))))));
+    currentBlock(
+      startedRun(
+        session(
+          block(
+            fields,
+            Array.from({ length: count }, (_, i) => exo(`E${i}`)),
+          ),
+        ),
+      ),
+    );
 
   it.each<[string, BlockFields, number, string]>([
-    ['three series with 1\'30 rest', { sets: 3, recupSecondes: 90 }, 1, "3 Séries (1'30 Récup)"],
+    ["three series with 1'30 rest", { sets: 3, recupSecondes: 90 }, 1, "3 Séries (1'30 Récup)"],
     ['a 3-to-5 range', { sets: 3, setsMax: 5, recupSecondes: 90 }, 1, "3-5 Séries (1'30 Récup)"],
     ['no rest', { sets: 3 }, 1, "3 Séries (0' Récup)"],
     ['two exercises', { sets: 4, recupSecondes: 45 }, 2, '4 Rounds (45sec Récup)'],

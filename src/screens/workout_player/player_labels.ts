@@ -102,7 +102,11 @@ export function advanceButtonLabel(state: PlayerState): string {
   const set = state.currentSetIndex;
   const rounds = effectiveMaxRounds(block);
   const own = setRecup(exercise, set);
-  const roundEnd = block.isEnchainement ? (own > 0 ? own : block.recupSecondes) : roundEndRecup(exercise, block, set);
+  const roundEnd = block.isEnchainement
+    ? own > 0
+      ? own
+      : block.recupSecondes
+    : roundEndRecup(exercise, block, set);
   let word: string;
   let recovery: number;
   if (state.currentExerciseIndex < n - 1) {

@@ -13,7 +13,12 @@ import {
   type DragEndEvent,
   type DraggableSyntheticListeners,
 } from '@dnd-kit/core';
-import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import {
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
@@ -34,7 +39,7 @@ import { subCatMetaLabel, subCatTitle } from './player_labels';
 import { isTimedBlock } from './player_rules';
 import { complexItemsLine, focusRepsLabel, shownName } from './player_step_info';
 import type { PlayerState } from './player_state';
-import { useLiveValue } from './player_store';
+import { useLiveText } from './player_store';
 import type { SummaryStep } from './player_summary';
 
 export const gradient = `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.violet})`;
@@ -69,12 +74,22 @@ function ExerciseRow({ exercise, onOpen, handle }: RowProps) {
         {reps !== '' ? (
           <MarqueeText
             text={reps}
-            style={{ maxWidth: 104, flex: 'none', fontSize: 13.5, fontWeight: 700, lineHeight: 1.25, color: AppColors.lightBlue }}
+            style={{
+              maxWidth: 104,
+              flex: 'none',
+              fontSize: 13.5,
+              fontWeight: 700,
+              lineHeight: 1.25,
+              color: AppColors.lightBlue,
+            }}
           />
         ) : null}
         <span style={{ width: 10, flex: 'none' }} />
         <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-          <MarqueeText text={name === '' ? '—' : name} style={{ fontSize: 14, fontWeight: 600, color: '#FFFFFF' }} />
+          <MarqueeText
+            text={name === '' ? '—' : name}
+            style={{ fontSize: 14, fontWeight: 600, color: '#FFFFFF' }}
+          />
           {complex !== '' ? (
             <MarqueeText text={complex} style={{ fontSize: 12, color: AppColors.textSecondary }} />
           ) : null}
@@ -168,9 +183,10 @@ function SortableExerciseRow({
   exercise: WorkoutExercise;
   onOpen: (exercise: WorkoutExercise) => void;
 }) {
-  const { setNodeRef, setActivatorNodeRef, listeners, attributes, transform, transition, isDragging } = useSortable({
-    id,
-  });
+  const { setNodeRef, setActivatorNodeRef, listeners, attributes, transform, transition, isDragging } =
+    useSortable({
+      id,
+    });
   return (
     <div
       ref={setNodeRef}
@@ -296,7 +312,13 @@ export const SubCatExosTable = memo(function SubCatExosTable({
           <SortableContext items={ids} strategy={verticalListSortingStrategy}>
             <div role="list">
               {exercises.map((exercise, i) => (
-                <SortableExerciseRow key={ids[i]} id={ids[i] ?? ''} index={i} exercise={exercise} onOpen={onOpenExo} />
+                <SortableExerciseRow
+                  key={ids[i]}
+                  id={ids[i] ?? ''}
+                  index={i}
+                  exercise={exercise}
+                  onOpen={onOpenExo}
+                />
               ))}
             </div>
           </SortableContext>
@@ -341,10 +363,11 @@ function SubCatItem({
   anyExpanded: boolean;
   props: TransitionDisplayProps;
 }) {
-  const { setNodeRef, setActivatorNodeRef, listeners, attributes, transform, transition, isDragging } = useSortable({
-    id,
-    disabled: anyExpanded,
-  });
+  const { setNodeRef, setActivatorNodeRef, listeners, attributes, transform, transition, isDragging } =
+    useSortable({
+      id,
+      disabled: anyExpanded,
+    });
   const title = subCatTitle(item.block);
   return (
     <div
@@ -385,7 +408,10 @@ function SubCatItem({
         >
           {position + 1}
         </span>
-        <MarqueeText text={title} style={{ flex: 1, minWidth: 0, fontSize: 14.5, fontWeight: 600, color: '#FFFFFF' }} />
+        <MarqueeText
+          text={title}
+          style={{ flex: 1, minWidth: 0, fontSize: 14.5, fontWeight: 600, color: '#FFFFFF' }}
+        />
         <button
           type="button"
           aria-label={expanded ? `Replier ${title}` : `Déplier ${title}`}
@@ -405,7 +431,11 @@ function SubCatItem({
           }}
         >
           <ExpandMoreRounded
-            sx={{ fontSize: 24, transition: 'transform 200ms', transform: expanded ? 'rotate(180deg)' : 'none' }}
+            sx={{
+              fontSize: 24,
+              transition: 'transform 200ms',
+              transform: expanded ? 'rotate(180deg)' : 'none',
+            }}
           />
         </button>
       </div>
@@ -431,16 +461,25 @@ export const TransitionDisplay = memo(function TransitionDisplay(props: Transiti
   const anyExpanded = expanded !== undefined;
   return (
     <div>
-      <p style={{ margin: '0 0 14px', fontSize: 12.5, lineHeight: 1.4, color: AppColors.textTertiary, textAlign: 'center' }}>
-        Réorganise l&apos;ordre des sous-catégories à venir si besoin — tu pourras toujours revenir sur celles que tu
-        déplaces.
+      <p
+        style={{
+          margin: '0 0 14px',
+          fontSize: 12.5,
+          lineHeight: 1.4,
+          color: AppColors.textTertiary,
+          textAlign: 'center',
+        }}
+      >
+        Réorganise l&apos;ordre des sous-catégories à venir si besoin — tu pourras toujours revenir sur celles
+        que tu déplaces.
       </p>
       <DndContext
         sensors={sensors}
         collisionDetection={closestCenter}
         onDragEnd={(event) => {
           const drop = dropIndices(event, ids);
-          if (drop !== undefined) props.onReorderSubCats(drop[0], reorderTargetFromFinalIndex(drop[0], drop[1]));
+          if (drop !== undefined)
+            props.onReorderSubCats(drop[0], reorderTargetFromFinalIndex(drop[0], drop[1]));
         }}
       >
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
@@ -499,7 +538,9 @@ export function SummaryRows({ blockIndex, rows, onEditStep }: SummaryRowsProps) 
             </span>
             <span style={{ flex: 1, minWidth: 0 }}>
               <MarqueeText text={name} style={{ fontSize: 14, fontWeight: 700, color: '#FFFFFF' }} />
-              {complex !== '' ? <MarqueeText text={complex} style={{ fontSize: 11.5, color: AppColors.textSecondary }} /> : null}
+              {complex !== '' ? (
+                <MarqueeText text={complex} style={{ fontSize: 11.5, color: AppColors.textSecondary }} />
+              ) : null}
               <MarqueeText text={row.realized} style={{ fontSize: 12.5, color: AppColors.textSecondary }} />
             </span>
             {onEditStep !== undefined ? editIcon : null}
@@ -532,7 +573,16 @@ export function SummaryRows({ blockIndex, rows, onEditStep }: SummaryRowsProps) 
               <div style={look}>{body}</div>
             )}
             {row.recup !== undefined ? (
-              <div style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '6px 0 0 12px', fontSize: 12.5, color: AppColors.amber }}>
+              <div
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 6,
+                  margin: '6px 0 0 12px',
+                  fontSize: 12.5,
+                  color: AppColors.amber,
+                }}
+              >
                 {recupIcon}
                 {`Récup ${formatDurationSec(row.recup)}`}
               </div>
@@ -555,7 +605,12 @@ export function SubCatSection({
   children: ReactNode;
 }) {
   const label = block.partieLabel.trim();
-  const title = block.categoryName !== '' ? block.categoryName : block.nom !== '' ? block.nom : `Sous-catégorie ${blockIndex + 1}`;
+  const title =
+    block.categoryName !== ''
+      ? block.categoryName
+      : block.nom !== ''
+        ? block.nom
+        : `Sous-catégorie ${blockIndex + 1}`;
   return (
     <section
       aria-label={title}
@@ -571,11 +626,24 @@ export function SubCatSection({
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 12 }}>
         {label !== '' ? (
-          <span style={{ flex: 'none', padding: '3px 8px', borderRadius: 8, background: gradient, color: '#FFFFFF', fontSize: 11, fontWeight: 800 }}>
+          <span
+            style={{
+              flex: 'none',
+              padding: '3px 8px',
+              borderRadius: 8,
+              background: gradient,
+              color: '#FFFFFF',
+              fontSize: 11,
+              fontWeight: 800,
+            }}
+          >
             {label}
           </span>
         ) : null}
-        <MarqueeText text={title} style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: '#FFFFFF' }} />
+        <MarqueeText
+          text={title}
+          style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: '#FFFFFF' }}
+        />
       </div>
       {children}
     </section>
@@ -616,7 +684,7 @@ const totalElapsedText = (state: PlayerState) => formatDurationSec(state.totalEl
 
 /** The time of the whole run, still counting while the summary is open. */
 function TotalElapsed() {
-  return <>{useLiveValue(totalElapsedText, undefined)}</>;
+  return <span ref={useLiveText(totalElapsedText, undefined)} />;
 }
 
 export const SessionSummaryDisplay = memo(function SessionSummaryDisplay({

@@ -51,11 +51,33 @@ describe('progress state', () => {
     };
     const saved = buildProgressState(state);
     expect(Object.keys(saved)).toEqual([
-      'v', 'currentBlockIndex', 'currentExerciseIndex', 'currentSetIndex', 'timerSeconds', 'totalElapsed', 'mode',
-      'recoveryRemaining', 'recoveryElapsed', 'amrapRemaining', 'amrapRounds', 'afapElapsed', 'intervalRound',
-      'intervalRemaining', 'countdownRemaining', 'animDirection', 'pendingNextBlock', 'finishedBlockIndex',
-      'finishedExerciseIndex', 'finishedSetIndex', 'exosValidated', 'exosSkipped', 'skippedSeriesKeys',
-      'factorOverrides', 'lastRealizedByExo', 'currentBlockExoIds', 'blockOrder',
+      'v',
+      'currentBlockIndex',
+      'currentExerciseIndex',
+      'currentSetIndex',
+      'timerSeconds',
+      'totalElapsed',
+      'mode',
+      'recoveryRemaining',
+      'recoveryElapsed',
+      'amrapRemaining',
+      'amrapRounds',
+      'afapElapsed',
+      'intervalRound',
+      'intervalRemaining',
+      'countdownRemaining',
+      'animDirection',
+      'pendingNextBlock',
+      'finishedBlockIndex',
+      'finishedExerciseIndex',
+      'finishedSetIndex',
+      'exosValidated',
+      'exosSkipped',
+      'skippedSeriesKeys',
+      'factorOverrides',
+      'lastRealizedByExo',
+      'currentBlockExoIds',
+      'blockOrder',
     ]);
     expect(saved).toMatchObject({
       v: 1,
@@ -65,7 +87,7 @@ describe('progress state', () => {
       exosValidated: 1,
       skippedSeriesKeys: ['2_0_0'],
       factorOverrides: { '0_0_0_charge': '42.5 kg' },
-      lastRealizedByExo: { 'développé_charge': '42.5 kg' },
+      lastRealizedByExo: { développé_charge: '42.5 kg' },
       currentBlockExoIds: [7],
       blockOrder: [
         { partie_label: '1.A', name: 'Force' },
@@ -76,7 +98,10 @@ describe('progress state', () => {
   });
 
   it('carries the order of the run', () => {
-    const two = session(block({ partieLabel: '1.A', nom: 'a' }, [exo('x')]), block({ partieLabel: '1.B', nom: 'b' }, [exo('y', { idExercice: 3 }), exo('z', { idExercice: 4 })]));
+    const two = session(
+      block({ partieLabel: '1.A', nom: 'a' }, [exo('x')]),
+      block({ partieLabel: '1.B', nom: 'b' }, [exo('y', { idExercice: 3 }), exo('z', { idExercice: 4 })]),
+    );
     const state = dispatch(
       { ...startedRun(two), mode: 'transition' },
       { type: 'reorderRemainingSubCats', oldIndex: 1, newIndex: 0 },
@@ -109,12 +134,34 @@ describe('execution record', () => {
 
   it('lists the series done with planned and actual values, and the rest really taken', () => {
     expect(blocks.map((b) => b.name)).toEqual(['Force', 'Gainage']);
-    expect(blocks[0]).toMatchObject({ original_index: 0, executed_position: 0, partie_label: '1.A', category_name: 'Haut' });
+    expect(blocks[0]).toMatchObject({
+      original_index: 0,
+      executed_position: 0,
+      partie_label: '1.A',
+      category_name: 'Haut',
+    });
     const [first, second] = ((blocks[0]?.exercices as JsonMap[])[0]?.series ?? []) as JsonMap[];
     expect(first).toEqual({
       serie_index: 0,
-      planned: { reps: '10 reps', charge: '40 kg', tempo: '3010', amplitude: '', rir: '', rpe: '', recup_seconds: 60 },
-      actual: { reps: '10 reps', charge: '40 kg', tempo: '3010', amplitude: '', rir: '', rpe: '', recup_seconds: 20, dropset: null },
+      planned: {
+        reps: '10 reps',
+        charge: '40 kg',
+        tempo: '3010',
+        amplitude: '',
+        rir: '',
+        rpe: '',
+        recup_seconds: 60,
+      },
+      actual: {
+        reps: '10 reps',
+        charge: '40 kg',
+        tempo: '3010',
+        amplitude: '',
+        rir: '',
+        rpe: '',
+        recup_seconds: 20,
+        dropset: null,
+      },
     });
     // The last rest was skipped at once: nothing measured.
     expect(second).toMatchObject({ serie_index: 1, actual: { charge: '45 kg', recup_seconds: null } });
@@ -129,14 +176,19 @@ describe('execution record', () => {
 
   it('keeps the original and executed positions of a moved exercise', () => {
     const three = session(block({}, [exo('A'), exo('B'), exo('C')]));
-    const moved = dispatch({ ...startedRun(three), mode: 'transition' }, { type: 'reorderExosInSubCat', blockIndex: 0, oldIndex: 2, newIndex: 0 });
-    const exercices = (buildExecutionRecord(moved, new Date()).blocks as JsonMap[])[0]?.exercices as JsonMap[];
+    const moved = dispatch(
+      { ...startedRun(three), mode: 'transition' },
+      { type: 'reorderExosInSubCat', blockIndex: 0, oldIndex: 2, newIndex: 0 },
+    );
+    const exercices = (buildExecutionRecord(moved, new Date()).blocks as JsonMap[])[0]
+      ?.exercices as JsonMap[];
     expect(exercices[0]).toMatchObject({ name: 'C', original_index: 2, executed_position: 0 });
   });
 
-  it('leaves out the rounds run beyond an exercise\'s own series', () => {
+  it("leaves out the rounds run beyond an exercise's own series", () => {
     const uneven = session(block({}, [exo('A', { series: 3 }), exo('B', { series: 1 })]));
-    const exercices = (buildExecutionRecord(startedRun(uneven), new Date()).blocks as JsonMap[])[0]?.exercices as JsonMap[];
+    const exercices = (buildExecutionRecord(startedRun(uneven), new Date()).blocks as JsonMap[])[0]
+      ?.exercices as JsonMap[];
     expect(exercices.map((e) => (e.series as JsonMap[]).length)).toEqual([3, 1]);
   });
 });
@@ -165,13 +217,26 @@ describe('questionnaire payloads', () => {
   });
 
   it('recaps every series done with its realized values, and a drop set only where there is one', () => {
-    const recap = buildFullRecapPayload(withOverrides([['0_0_1_dropset', '6r×30 kg'], ['0_0_1_reps', '7 reps']]));
+    const recap = buildFullRecapPayload(
+      withOverrides([
+        ['0_0_1_dropset', '6r×30 kg'],
+        ['0_0_1_reps', '7 reps'],
+      ]),
+    );
     expect(recap.map((b) => [b.bloc, b.partie])).toEqual([
       ['Force', '1.A'],
       ['Gainage', '2.A'],
     ]);
     const series = ((recap[0]?.exercices as JsonMap[])[0]?.series ?? []) as JsonMap[];
-    expect(series[0]).toEqual({ serie: 1, reps: '10 reps', charge: '40 kg', tempo: '3010', amplitude: '', rir: '', rpe: '' });
+    expect(series[0]).toEqual({
+      serie: 1,
+      reps: '10 reps',
+      charge: '40 kg',
+      tempo: '3010',
+      amplitude: '',
+      rir: '',
+      rpe: '',
+    });
     expect(series[1]).toMatchObject({ serie: 2, reps: '7 reps', dropset: '6r×30 kg' });
   });
 });
@@ -184,7 +249,9 @@ describe('session points', () => {
     [89, 1],
     [29, 0],
   ])('writes %i s as %i minutes', (seconds, minutes) => {
-    expect(sessionPointsMetadata('Jambes', { exosValidated: 4, exosSkipped: 1, totalElapsed: seconds })).toEqual({
+    expect(
+      sessionPointsMetadata('Jambes', { exosValidated: 4, exosSkipped: 1, totalElapsed: seconds }),
+    ).toEqual({
       session_title: 'Jambes',
       exos_validated: 4,
       exos_skipped: 1,
@@ -193,8 +260,15 @@ describe('session points', () => {
   });
 
   it('hands over at most 2^30 validated steps, and the counts as they stand', () => {
-    const summary = { ...startedRun(session(block({}, [exo('A')]))), mode: 'sessionSummary' as const, exosValidated: 2 ** 31, exosSkipped: 3 };
+    const summary = {
+      ...startedRun(session(block({}, [exo('A')]))),
+      mode: 'sessionSummary' as const,
+      exosValidated: 2 ** 31,
+      exosSkipped: 3,
+    };
     const { effects } = playerReducer(summary, { type: 'finishWorkout' });
-    expect(effects).toEqual<PlayerEffect[]>([{ type: 'finish', exosValidated: 2 ** 30, exosSkipped: 3, totalElapsed: 0 }]);
+    expect(effects).toEqual<PlayerEffect[]>([
+      { type: 'finish', exosValidated: 2 ** 30, exosSkipped: 3, totalElapsed: 0 },
+    ]);
   });
 });

@@ -131,7 +131,8 @@ function doneSeries(
       amplitude: actual('amplitude'),
       rir: actual('rir'),
       rpe: actual('rpe'),
-      recup_seconds: state.actualRecoveries.get(originalSetKey(state, blockIndex, exerciseIndex, set)) ?? null,
+      recup_seconds:
+        state.actualRecoveries.get(originalSetKey(state, blockIndex, exerciseIndex, set)) ?? null,
       dropset: overrideAt(state, blockIndex, exerciseIndex, set, 'dropset') ?? null,
     },
   };

@@ -1,13 +1,13 @@
 // The timer displays of the player: a 180 px ring with its texts, and the recovery's ring
 // between its two adjust tiles. They redraw every second, so they are plain SVG and styles.
 
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import AddRounded from '@mui/icons-material/AddRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import { AppColors, withAlpha } from '../../theme/app_colors';
 import { recoveryRing, type RingDisplay } from './player_labels';
 import type { PlayerState } from './player_state';
-import { sameFields, useLiveValue } from './player_store';
+import { sameFields, useLiveWrite } from './player_store';
 
 export const ringSize = 180;
 const stroke = 12;
@@ -16,17 +16,46 @@ const circumference = 2 * Math.PI * radius;
 
 const tabular = { fontVariantNumeric: 'tabular-nums' } as const;
 
-/** One ring; `big` for the countdown's very large number. */
-export const TimerRing = memo(function TimerRing({
-  ring,
+interface RingNodes {
+  arc: SVGCircleElement | null;
+  caption: HTMLDivElement | null;
+  time: HTMLDivElement | null;
+  footer: HTMLDivElement | null;
+}
+
+function show(node: HTMLElement | null, text: string | undefined): void {
+  if (node === null) return;
+  node.textContent = text ?? '';
+  node.style.display = text === undefined ? 'none' : '';
+}
+
+/**
+ * One timer ring, drawn from the live state: its arc and texts are written straight into the
+ * page every second; React draws the ring once. `big` for the countdown's very large number.
+ */
+export function TimerRing<A>({
+  select,
+  arg,
   big = false,
   label,
 }: {
-  ring: RingDisplay;
-  big?: boolean | undefined;
+  select: (state: PlayerState, arg: A) => RingDisplay;
+  arg: A;
+  big?: boolean;
   label: string;
 }) {
-  const offset = circumference * (1 - ring.progress);
+  const nodes = useRef<RingNodes>({ arc: null, caption: null, time: null, footer: null });
+  const write = useCallback((ring: RingDisplay) => {
+    const { arc, caption, time, footer } = nodes.current;
+    arc?.setAttribute('stroke-dashoffset', `${circumference * (1 - ring.progress)}`);
+    arc?.setAttribute('stroke', ring.color);
+    show(caption, ring.caption);
+    if (caption !== null) caption.style.color = ring.color;
+    show(time, ring.time);
+    if (time !== null) time.style.color = ring.timeColor ?? '#FFFFFF';
+    show(footer, ring.footer);
+  }, []);
+  useLiveWrite(select, arg, sameFields, write);
   return (
     <div
       role="timer"
@@ -35,17 +64,25 @@ export const TimerRing = memo(function TimerRing({
       style={{ position: 'relative', width: ringSize, height: ringSize, flex: 'none', contain: 'strict' }}
     >
       <svg width={ringSize} height={ringSize} aria-hidden="true" style={{ transform: 'rotate(-90deg)' }}>
-        <circle cx={ringSize / 2} cy={ringSize / 2} r={radius} fill="none" stroke={AppColors.slate600} strokeWidth={stroke} />
         <circle
           cx={ringSize / 2}
           cy={ringSize / 2}
           r={radius}
           fill="none"
-          stroke={ring.color}
+          stroke={AppColors.slate600}
+          strokeWidth={stroke}
+        />
+        <circle
+          ref={(arc) => {
+            nodes.current.arc = arc;
+          }}
+          cx={ringSize / 2}
+          cy={ringSize / 2}
+          r={radius}
+          fill="none"
           strokeWidth={stroke}
           strokeLinecap="round"
           strokeDasharray={circumference}
-          strokeDashoffset={offset}
           style={{ transition: 'stroke-dashoffset 0.35s linear, stroke 0.2s' }}
         />
       </svg>
@@ -60,47 +97,28 @@ export const TimerRing = memo(function TimerRing({
           textAlign: 'center',
         }}
       >
-        {ring.caption !== undefined ? (
-          <div style={{ fontSize: 14, fontWeight: 700, color: ring.color, letterSpacing: 0.3, whiteSpace: 'pre' }}>
-            {ring.caption}
-          </div>
-        ) : null}
         <div
-          data-testid="ring-time"
-          style={{
-            ...tabular,
-            fontSize: big ? 64 : 40,
-            lineHeight: 1.1,
-            fontWeight: 800,
-            color: ring.timeColor ?? '#FFFFFF',
+          ref={(caption) => {
+            nodes.current.caption = caption;
           }}
-        >
-          {ring.time}
-        </div>
-        {ring.footer !== undefined ? (
-          <div style={{ ...tabular, fontSize: 15, fontWeight: 600, color: AppColors.textSecondary, marginTop: 2 }}>
-            {ring.footer}
-          </div>
-        ) : null}
+          style={{ fontSize: 14, fontWeight: 700, letterSpacing: 0.3, whiteSpace: 'pre' }}
+        />
+        <div
+          ref={(time) => {
+            nodes.current.time = time;
+          }}
+          data-testid="ring-time"
+          style={{ ...tabular, fontSize: big ? 64 : 40, lineHeight: 1.1, fontWeight: 800 }}
+        />
+        <div
+          ref={(footer) => {
+            nodes.current.footer = footer;
+          }}
+          style={{ ...tabular, fontSize: 15, fontWeight: 600, color: AppColors.textSecondary, marginTop: 2 }}
+        />
       </div>
     </div>
   );
-});
-
-/** A ring drawn from the live state; it alone redraws every second. */
-export function LiveRing<A>({
-  select,
-  arg,
-  big,
-  label,
-}: {
-  select: (state: PlayerState, arg: A) => RingDisplay;
-  arg: A;
-  big?: boolean;
-  label: string;
-}) {
-  const ring = useLiveValue(select, arg, sameFields);
-  return <TimerRing ring={ring} big={big} label={label} />;
 }
 
 const adjustWidth = 56;
@@ -140,14 +158,18 @@ function RecupAdjustButton({ label, icon, onTap }: { label: string; icon: ReactN
 }
 
 /** The recovery ring between its "-5s" and "+5s" tiles, shrunk as a whole on a narrow screen. */
-export const RecoveryDisplay = memo(function RecoveryDisplay({ onAdjust }: { onAdjust: (delta: number) => void }) {
+export const RecoveryDisplay = memo(function RecoveryDisplay({
+  onAdjust,
+}: {
+  onAdjust: (delta: number) => void;
+}) {
   const room = typeof window === 'undefined' ? recoveryRowWidth : window.innerWidth - 72;
   const scale = Math.min(1, room / recoveryRowWidth);
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, zoom: scale }}>
         <RecupAdjustButton label="-5s" icon={minusIcon} onTap={() => onAdjust(-5)} />
-        <LiveRing select={recoveryRing} arg={undefined} label="Récupération" />
+        <TimerRing select={recoveryRing} arg={undefined} label="Récupération" />
         <RecupAdjustButton label="+5s" icon={plusIcon} onTap={() => onAdjust(5)} />
       </div>
     </div>

@@ -22,7 +22,13 @@ import {
 import type { ExerciceMediaSheetInput, ParamItem, SerieEntry } from '../../widgets/exercise_media_sheet';
 import { displaySetIndex } from './player_flow';
 import { effectiveMaxRounds, isTimedBlock } from './player_rules';
-import { currentStepRef, nextExoNoRecup, nextExoTarget, upcomingRecup, type StepRef } from './player_selectors';
+import {
+  currentStepRef,
+  nextExoNoRecup,
+  nextExoTarget,
+  upcomingRecup,
+  type StepRef,
+} from './player_selectors';
 import { currentBlock, currentExercise, currentExercises, type PlayerState } from './player_state';
 import { isTimeBasedReps, overrideFor, plannedReps } from './realized_values';
 
@@ -99,7 +105,12 @@ function either(detail: string | undefined, own: string): string {
   return detail ?? own;
 }
 
-function plannedRepsValue(exercise: WorkoutExercise, set: number, d: SetDetail | undefined, fallback: number): string {
+function plannedRepsValue(
+  exercise: WorkoutExercise,
+  set: number,
+  d: SetDetail | undefined,
+  fallback: number,
+): string {
   if (d !== undefined) return formatRepsOrDuration(d);
   const varied = exercise.repsVaried;
   if (varied.length === 2) return `${varied[0]}-${varied[1]}`;
@@ -188,7 +199,12 @@ export function statsGridValues(
     const rest = d !== undefined ? formatRecup(d) : '';
     const coming = upcomingRecup(state);
     if (rest !== '' || coming >= 1) {
-      cards.push({ label: 'Récup', field: 'recup', value: rest !== '' ? rest : formatDuration(coming), edited: false });
+      cards.push({
+        label: 'Récup',
+        field: 'recup',
+        value: rest !== '' ? rest : formatDuration(coming),
+        edited: false,
+      });
     }
   }
 
@@ -213,7 +229,11 @@ export function circuitCells(state: PlayerState): CircuitCell[] {
   return currentExercises(state).map((exercise, index) => ({
     label: exercise.nomExercice.split(' ').slice(0, 2).join(' '),
     status:
-      index < state.currentExerciseIndex ? 'done' : index === state.currentExerciseIndex ? 'current' : 'upcoming',
+      index < state.currentExerciseIndex
+        ? 'done'
+        : index === state.currentExerciseIndex
+          ? 'current'
+          : 'upcoming',
   }));
 }
 

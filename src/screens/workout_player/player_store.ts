@@ -1,9 +1,8 @@
 // How the player's screen reads the running state: the frame from the state's structure, which
-// changes with taps and phases, and each timer from the live state through a selection that
-// redraws it only when what it shows has changed. A tick then redraws a few texts, not the
-// whole screen.
+// changes with taps and phases, and each timer straight from the live state into its own
+// element. A tick then rewrites a few texts, and React draws nothing.
 
-import { createContext, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { PlayerController } from './player_controller';
 import type { PlayerState } from './player_state';
 
@@ -20,30 +19,39 @@ export function usePlayerStructure(controller: PlayerController): PlayerState {
   return useSyncExternalStore(controller.subscribe, controller.getStructure, controller.getStructure);
 }
 
-/** Keeps the last value handed out, so that an equal new one does not redraw its reader. */
-class Selection<A, T> {
-  private last: { state: PlayerState; arg: A; value: T } | undefined;
-
-  read(state: PlayerState, arg: A, select: (state: PlayerState, arg: A) => T, equal: (a: T, b: T) => boolean): T {
-    const last = this.last;
-    if (last !== undefined && last.state === state && Object.is(last.arg, arg)) return last.value;
-    const value = select(state, arg);
-    const kept = last !== undefined && equal(last.value, value) ? last.value : value;
-    this.last = { state, arg, value: kept };
-    return kept;
-  }
-}
-
-/** A value of the live state, for a timer; its reader redraws only when `equal` says it changed. */
-export function useLiveValue<A, T>(
+/**
+ * Writes a value of the live state straight into the page whenever it changes, without a React
+ * render: for the texts and rings that change every second. `write` receives each new value,
+ * the first one before the first paint; it must be stable (it writes through refs).
+ */
+export function useLiveWrite<A, T>(
   select: (state: PlayerState, arg: A) => T,
   arg: A,
-  equal: (a: T, b: T) => boolean = Object.is,
-): T {
+  equal: (a: T, b: T) => boolean,
+  write: (value: T) => void,
+): void {
   const controller = useController();
-  const [selection] = useState(() => new Selection<A, T>());
-  const snapshot = () => selection.read(controller.getState(), arg, select, equal);
-  return useSyncExternalStore(controller.subscribe, snapshot, snapshot);
+  useLayoutEffect(() => {
+    let last: { value: T } | undefined;
+    const apply = () => {
+      const value = select(controller.getState(), arg);
+      if (last !== undefined && equal(last.value, value)) return;
+      last = { value };
+      write(value);
+    };
+    apply();
+    return controller.subscribe(apply);
+  }, [controller, select, arg, equal, write]);
+}
+
+/** A text of the live state in its own element, which React leaves to it. */
+export function useLiveText<A>(select: (state: PlayerState, arg: A) => string, arg: A) {
+  const node = useRef<HTMLSpanElement>(null);
+  const write = useCallback((text: string) => {
+    if (node.current !== null) node.current.textContent = text;
+  }, []);
+  useLiveWrite(select, arg, Object.is, write);
+  return node;
 }
 
 /** Field by field, for plain records of texts and numbers. */

@@ -5,23 +5,35 @@ import { blockStepRows, withRepsUnit } from './player_summary';
 import { block, details, exo, session, startedRun, type ExerciseFields } from './test_fixtures';
 
 const lines = (state: PlayerState) =>
-  blockStepRows(state, 0).map((row) => `${row.exercise.nomExercice}${row.setIndex + 1}: ${row.realized}${row.recup ? ` +${row.recup}` : ''}`);
+  blockStepRows(state, 0).map(
+    (row) =>
+      `${row.exercise.nomExercice}${row.setIndex + 1}: ${row.realized}${row.recup ? ` +${row.recup}` : ''}`,
+  );
 
 describe('summary rows', () => {
   it('lists a circuit round by round, each exercise for its own series only', () => {
-    const state = startedRun(session(block({ isEnchainement: true }, [exo('A', { series: 3, reps: 5 }), exo('B', { series: 2, reps: 6 })])));
+    const state = startedRun(
+      session(
+        block({ isEnchainement: true }, [exo('A', { series: 3, reps: 5 }), exo('B', { series: 2, reps: 6 })]),
+      ),
+    );
     expect(lines(state)).toEqual(['A1: 5 reps', 'B1: 6 reps', 'A2: 5 reps', 'B2: 6 reps', 'A3: 5 reps']);
   });
 
   it('leaves out skipped series and shows the rest measured after a series', () => {
-    const base = startedRun(session(block({}, [exo('A', { series: 3, reps: 10, poidsLabel: '40 kg', tempo: '3010', rir: 2 })])));
+    const base = startedRun(
+      session(block({}, [exo('A', { series: 3, reps: 10, poidsLabel: '40 kg', tempo: '3010', rir: 2 })])),
+    );
     const state: PlayerState = {
       ...base,
       skippedSeriesKeys: new Set(['0_0_2']),
       actualRecoveries: new Map([['0_0_0', 95]]),
       factorOverrides: new Map([['0_0_1_reps', '8']]),
     };
-    expect(lines(state)).toEqual(['A1: 10 reps  ·  40 kg  ·  Tempo 3010  ·  RIR 2 +95', 'A2: 8 reps  ·  40 kg  ·  Tempo 3010  ·  RIR 2']);
+    expect(lines(state)).toEqual([
+      'A1: 10 reps  ·  40 kg  ·  Tempo 3010  ·  RIR 2 +95',
+      'A2: 8 reps  ·  40 kg  ·  Tempo 3010  ·  RIR 2',
+    ]);
   });
 
   it('writes "—" for a series with nothing planned, and an empty corrected load hides the load', () => {

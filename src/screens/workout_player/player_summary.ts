@@ -28,7 +28,8 @@ export function withRepsUnit(exercise: WorkoutExercise, set: number, text: strin
   const typed = text.trim();
   if (typed === '') return '';
   const lower = typed.toLowerCase();
-  if (lower.includes('rep') || lower.includes('sec') || lower.includes('min') || typed.includes(':')) return typed;
+  if (lower.includes('rep') || lower.includes('sec') || lower.includes('min') || typed.includes(':'))
+    return typed;
   const unit = setDetailAt(exercise, set)?.unit;
   if (exercise.dureeSecondes < 1 && unit !== 'sec' && unit !== 'min') return `${typed} reps`;
   const value = parseDecimal(typed.replaceAll(',', '.'));
@@ -50,7 +51,9 @@ export function realizedLine(
   const corrected = (field: string) => overrideAt(state, blockIndex, exerciseIndex, set, field);
   const parts: string[] = [];
   const reps = corrected('reps');
-  parts.push(reps !== undefined && reps !== '' ? withRepsUnit(exercise, set, reps) : plannedReps(exercise, set));
+  parts.push(
+    reps !== undefined && reps !== '' ? withRepsUnit(exercise, set, reps) : plannedReps(exercise, set),
+  );
   const charge = corrected('charge');
   const weight = d !== undefined ? formatWeight(d) : '';
   parts.push(charge ?? (weight !== '' ? weight : exercise.poidsLabel));

@@ -84,7 +84,8 @@ export function stickyFor(state: PlayerState, exercise: WorkoutExercise, field: 
 export function overrideFor(state: PlayerState, field: string): string | undefined {
   const { blockIndex, exerciseIndex, setIndex } = stepPosition(state);
   return (
-    overrideAt(state, blockIndex, exerciseIndex, setIndex, field) ?? stickyFor(state, activeExercise(state), field)
+    overrideAt(state, blockIndex, exerciseIndex, setIndex, field) ??
+    stickyFor(state, activeExercise(state), field)
   );
 }
 
