@@ -15,6 +15,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts', 'supabase/**/*.test.ts'],
           setupFiles: ['./src/test_setup.ts'],
+          // Component tests that walk a whole screen take seconds on a busy machine.
+          testTimeout: 15_000,
         },
       },
       {

@@ -94,7 +94,7 @@ describe('done sessions', () => {
       mood_emoji: '😐',
       comments: {},
     });
-    const list = await page.getByLabel('Mes séances', { exact: true }).boundingBox();
+    const list = await page.locator('[data-pull-to-refresh][aria-label="Mes séances"]').boundingBox();
     if (!list) throw new Error('the history is not laid out');
     await pullToRefresh(page, { x: list.x + list.width / 2, y: list.y + 40 });
     await expect.poll(() => cards.count()).toBe(4);
@@ -272,7 +272,7 @@ describe('done sessions', () => {
     await page.getByText('Erreur de chargement.').waitFor();
     await page.unrouteAll({ behavior: 'wait' });
     await settle(page);
-    const area = await page.getByLabel('Mes séances', { exact: true }).boundingBox();
+    const area = await page.locator('[data-pull-to-refresh][aria-label="Mes séances"]').boundingBox();
     if (!area) throw new Error('the history is not laid out');
     await pullToRefresh(page, { x: area.x + area.width / 2, y: area.y + 40 });
     const cards = page.getByRole('list', { name: 'Séances réalisées' }).getByRole('listitem');

@@ -22,7 +22,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const outDir = 'test-results/e2e-dist';
   rmSync(outDir, { recursive: true, force: true });
   const saved = { ...process.env };
+  // The journeys drive the build members get: vitest's NODE_ENV=test would give React's development build.
   Object.assign(process.env, {
+    NODE_ENV: 'production',
     VITE_SUPABASE_URL: backend.url,
     VITE_SUPABASE_ANON_KEY: backend.anonKey,
     VITE_MEDIA_UPLOAD_URL: backend.url,

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { createDeleteAccountHandler } from '../supabase/functions/delete-account/handler.ts';
 import { createAuthHandler } from './auth.ts';
 import { migrate, seed, startDatabase, type Database } from './database.ts';
+import { clusterDirFor, postgresAccount } from './postgres_cluster.ts';
 import { startGateway, type Gateway } from './gateway.ts';
 import { apiKeysFor } from './jwt.ts';
 import { createMediaHandler, mediaAddressPrefix, mediaPath } from './media.ts';
@@ -43,6 +44,8 @@ export interface LocalBackend {
   /** Superuser connection string of the database (local only). */
   dbUrl: string;
   dataDir: string;
+  /** The Postgres cluster's folder: inside the data folder unless Postgres could not reach it there. */
+  databaseDir: string;
   /** Migration files applied by this start. */
   appliedMigrations: string[];
   /** Migration files applied by an earlier start and changed since. */
@@ -52,6 +55,40 @@ export interface LocalBackend {
 }
 
 const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+
+/**
+ * What a failed start prints: one line with the reason, or, with LOCAL_BACKEND_VERBOSE=1, the
+ * whole story (the database's last log lines, the stack).
+ */
+export function startFailureText(
+  error: unknown,
+  env: Record<string, string | undefined> = process.env,
+): string {
+  const verbose = env.LOCAL_BACKEND_VERBOSE === '1' || env.LOCAL_BACKEND_VERBOSE === 'true';
+  const message = error instanceof Error ? error.message : String(error);
+  if (verbose)
+    return `Local backend did not start: ${error instanceof Error ? (error.stack ?? message) : message}`;
+  const [first = ''] = message.split('\n');
+  const more = message.includes('\n') ? ' (LOCAL_BACKEND_VERBOSE=1 shows the details)' : '';
+  return `Local backend did not start: ${first.trim()}${more}`;
+}
+
+/** Fails with one clear line when a configured port is taken, naming its setting. */
+async function assertPortFree(port: number, host: string, setting: string): Promise<void> {
+  await new Promise<void>((resolveFree, reject) => {
+    const probe = createServer();
+    probe.once('error', (e: NodeJS.ErrnoException) => {
+      reject(
+        new Error(
+          e.code === 'EADDRINUSE'
+            ? `port ${port} (${setting}) is already in use: stop what uses it or choose another port`
+            : `port ${port} (${setting}) cannot be opened on ${host}: ${e.message}`,
+        ),
+      );
+    });
+    probe.listen(port, host, () => probe.close(() => resolveFree()));
+  });
+}
 
 export async function freePort(host = '127.0.0.1'): Promise<number> {
   return new Promise((resolvePort, reject) => {
@@ -81,19 +118,28 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         ? resolve(projectRoot, settings.dataDir)
         : mkdtempSync(join(tmpdir(), 'ormelle-backend-'));
   const ownsTempDir = !persistent && options.dataDir === undefined;
-  if (options.reset === true) rmSync(dataDir, { recursive: true, force: true });
+  // Started by root, the cluster runs as the `postgres` system user, which must reach its folder.
+  const databaseDir = clusterDirFor(dataDir, postgresAccount());
+  if (options.reset === true) {
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(databaseDir, { recursive: true, force: true });
+  }
   mkdirSync(dataDir, { recursive: true });
-  // The cluster runs as the `postgres` system user, which must reach its folder inside.
   chmodSync(dataDir, 0o755);
 
-  const pick = async (configured: number) => (persistent && configured !== 0 ? configured : freePort());
+  // Configured ports are used as they are, and checked first so that a clash is named plainly.
+  const pick = async (configured: number, setting: string, host = '127.0.0.1') => {
+    if (!persistent || configured === 0) return freePort();
+    await assertPortFree(configured, host, setting);
+    return configured;
+  };
   const port =
     options.port !== undefined && options.port !== 0
       ? options.port
-      : await pick(options.port ?? settings.port);
-  const dbPort = await pick(settings.dbPort);
-  const restPort = await pick(settings.restPort);
-  const adminPort = await freePort();
+      : await pick(options.port ?? settings.port, 'LOCAL_BACKEND_PORT', settings.host);
+  const dbPort = await pick(settings.dbPort, 'LOCAL_BACKEND_DB_PORT');
+  const restPort = await pick(settings.restPort, 'LOCAL_BACKEND_REST_PORT');
+  const adminPort = await pick(settings.restAdminPort, 'LOCAL_BACKEND_REST_ADMIN_PORT');
   const url = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${port}`;
   const publicUrl = settings.publicUrl ?? url;
 
@@ -108,7 +154,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   let stopped = false;
   // When the process ends without stop() (a crash), the temporary folder goes anyway.
   const removeTempDir = () => {
-    if (ownsTempDir) rmSync(dataDir, { recursive: true, force: true });
+    if (!ownsTempDir) return;
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(databaseDir, { recursive: true, force: true });
   };
   const stop = async () => {
     if (stopped) return;
@@ -118,12 +166,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     await gateway?.close().catch(() => undefined);
     await postgrest?.stop().catch(() => undefined);
     await db?.stop();
-    if (ownsTempDir) rmSync(dataDir, { recursive: true, force: true });
+    removeTempDir();
   };
 
   try {
     db = await startDatabase({
-      dir: join(dataDir, 'pg'),
+      dir: databaseDir,
       port: dbPort,
       password: settings.dbPassword,
       durable: persistent,
@@ -182,6 +230,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       ...keys,
       dbUrl: `postgres://postgres:${encodeURIComponent(settings.dbPassword)}@127.0.0.1:${dbPort}/postgres`,
       dataDir,
+      databaseDir,
       appliedMigrations: migrations.applied,
       changedMigrations: migrations.changed,
       seeded,

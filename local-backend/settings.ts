@@ -13,6 +13,7 @@
 // | LOCAL_BACKEND_HOST               | address the gateway listens on                       | 127.0.0.1 |
 // | LOCAL_BACKEND_DB_PORT            | Postgres port (listens on 127.0.0.1 only)            | 54322 |
 // | LOCAL_BACKEND_REST_PORT          | internal PostgREST port (127.0.0.1 only)             | 54323 |
+// | LOCAL_BACKEND_REST_ADMIN_PORT    | PostgREST's health port (127.0.0.1 only)             | 54324 |
 // | LOCAL_BACKEND_DATA_DIR           | where `npm run backend` keeps its data               | .local-backend |
 // | LOCAL_BACKEND_JWT_SECRET         | HS256 secret of every token                          | see below |
 // | LOCAL_BACKEND_ANON_KEY           | anon key (must be signed with the secret)            | derived from the secret |
@@ -24,6 +25,10 @@
 // | LOCAL_BACKEND_MEDIA_PRESETS      | comma-separated unsigned upload presets              | ormelle |
 // | LOCAL_BACKEND_CORS_ORIGINS       | comma-separated extra origins besides localhost ones | none |
 // | LOCAL_BACKEND_PUBLIC_URL         | gateway address as devices reach it (photo addresses) | http://127.0.0.1:<port> |
+// | LOCAL_BACKEND_VERBOSE            | "1": a failed start prints its whole story           | off |
+//
+// The ports and the data folder apply to `npm run backend` and `npm start`; the tests' throw-away
+// backends take free ports and a temporary folder.
 
 /** Default local JWT secret. Local development only. */
 export const defaultJwtSecret = 'ormelle-local-development-jwt-secret-change-me-0001';
@@ -50,6 +55,7 @@ export interface LocalSettings {
   port: number;
   dbPort: number;
   restPort: number;
+  restAdminPort: number;
   dataDir: string;
   jwtSecret: string;
   /** Absent when they must be derived from `jwtSecret`. */
@@ -110,6 +116,7 @@ export function localSettings(env: Env = process.env): LocalSettings {
     port: port(env, 'LOCAL_BACKEND_PORT', 54321),
     dbPort: port(env, 'LOCAL_BACKEND_DB_PORT', 54322),
     restPort: port(env, 'LOCAL_BACKEND_REST_PORT', 54323),
+    restAdminPort: port(env, 'LOCAL_BACKEND_REST_ADMIN_PORT', 54324),
     dataDir: text(env, 'LOCAL_BACKEND_DATA_DIR') ?? '.local-backend',
     jwtSecret,
     anonKey: text(env, 'LOCAL_BACKEND_ANON_KEY') ?? (usesDefaultSecret ? defaultAnonKey : undefined),

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { OrmelleApp } from './main';
 
 type Listener = (event: string, session: unknown) => void;
@@ -9,14 +9,14 @@ const fake = vi.hoisted(() => ({
   authUserId: undefined as string | undefined,
   loadCurrentClient: vi.fn<() => Promise<unknown>>(),
   clearCache: vi.fn(),
-  signOut: vi.fn<(options?: unknown) => Promise<{ error: Error | null }>>(),
+  signOutOnDevice: vi.fn<(client: unknown) => Promise<void>>(),
 }));
 
 vi.mock('./services/supabase_client', () => ({
   initSupabaseClient: vi.fn(),
+  signOutOnDevice: fake.signOutOnDevice,
   supabaseClient: () => ({
     auth: {
-      signOut: fake.signOut,
       onAuthStateChange: (cb: Listener) => {
         fake.listeners.push(cb);
         return {
@@ -52,8 +52,8 @@ beforeEach(() => {
   fake.authUserId = undefined;
   fake.loadCurrentClient.mockReset();
   fake.clearCache.mockReset();
-  fake.signOut.mockReset();
-  fake.signOut.mockResolvedValue({ error: null });
+  fake.signOutOnDevice.mockReset();
+  fake.signOutOnDevice.mockResolvedValue(undefined);
 });
 
 describe('OrmelleApp', () => {
@@ -78,23 +78,17 @@ describe('OrmelleApp', () => {
     expect(fake.loadCurrentClient).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['the sign-out succeeds', null, 1],
-    ['the sign-out fails, dropping the device session instead', new Error('réseau'), 2],
-  ])('signs a stored login out when its account cannot be loaded, when %s', async (_label, error, calls) => {
+  it('signs a stored login out, from the device too, when its account cannot be loaded', async () => {
     fake.authUserId = 'uid-1';
     fake.loadCurrentClient.mockRejectedValue(new Error('Aucun profil client ou coach lié à ce compte'));
-    fake.signOut.mockResolvedValueOnce({ error });
     render(<OrmelleApp />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(async () => {
       await Promise.resolve();
       await Promise.resolve();
-      await Promise.resolve();
     });
     expect(screen.getByText('Écran de connexion')).toBeInTheDocument();
-    expect(fake.signOut).toHaveBeenCalledTimes(calls);
-    if (calls === 2) expect(fake.signOut).toHaveBeenLastCalledWith({ scope: 'local' });
+    expect(fake.signOutOnDevice).toHaveBeenCalledTimes(1);
   });
 
   it('turns the first page into the login screen when the session ends, forgetting the account', async () => {
@@ -111,5 +105,22 @@ describe('OrmelleApp', () => {
     emit(null);
     expect(screen.getByText('Écran de connexion')).toBeInTheDocument();
     expect(fake.clearCache).toHaveBeenCalledTimes(1);
+  });
+
+  it('brings the login in over the shell with the platform transition, then lets the shell go', async () => {
+    fake.authUserId = 'uid-1';
+    fake.loadCurrentClient.mockResolvedValue({});
+    render(<OrmelleApp />);
+    await act(() => Promise.resolve());
+    await waitFor(() => expect(document.querySelectorAll('[data-first-page]')).toHaveLength(1));
+
+    emit(null);
+    const login = screen.getByText('Écran de connexion').closest<HTMLElement>('[data-first-page]');
+    expect(login?.style.animation).toMatch(/^ormelle-page-platform 300ms/);
+    // The shell stays drawn under the rising login instead of vanishing at once.
+    const shell = screen.getByText('Coquille principale').closest('[data-first-page]');
+    expect(shell).toHaveAttribute('inert');
+    await waitFor(() => expect(screen.queryByText('Coquille principale')).not.toBeInTheDocument());
+    expect(screen.getByText('Écran de connexion')).toBeInTheDocument();
   });
 });

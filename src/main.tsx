@@ -2,7 +2,15 @@
 // page shows: once the login page has replaced itself with the shell, or sign-out has
 // reset the stack, later status changes are no longer visible.
 
-import { StrictMode, createContext, useContext, useEffect, useRef, useState } from 'react';
+import {
+  StrictMode,
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,9 +20,10 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { AppNavigator } from './navigation/navigator.tsx';
+import { pageAnimation, pageTransitions } from './navigation/transitions.ts';
 import { LoginPage } from './screens/login_page';
 import { MainShell } from './screens/main_shell';
-import { initSupabaseClient, supabaseClient } from './services/supabase_client';
+import { initSupabaseClient, signOutOnDevice, supabaseClient } from './services/supabase_client';
 import { SupabaseService } from './services/supabase_service';
 import { WorkoutFinishStore } from './services/workout_finish_store';
 import { AppColors } from './theme/app_colors.ts';
@@ -78,19 +87,59 @@ async function _bootstrap(setStatus: (status: AuthStatus) => void): Promise<void
     await service.loadCurrentClient();
     setStatus('signedIn');
   } catch {
-    // A stored login whose account cannot be loaded is dropped, so the next launch starts clean.
-    try {
-      const { error } = await supabaseClient().auth.signOut();
-      if (error !== null) await supabaseClient().auth.signOut({ scope: 'local' });
-    } catch {
-      // Ignored: the login screen follows either way.
-    }
+    // A stored login whose account cannot be loaded is dropped, also offline, so the next launch
+    // starts clean.
+    await signOutOnDevice(supabaseClient());
     setStatus('signedOut');
   }
 }
 
+interface FirstPageLayer {
+  readonly status: AuthStatus;
+  readonly id: number;
+}
+
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto' };
+const layerTransitionMs = pageTransitions.platform.enter.durationMs + 32;
+
+/**
+ * What the navigator's first page shows for the status. A change comes in with the platform
+ * transition over what was shown, as the other moves between login and shell do, instead of
+ * cutting to the new content.
+ */
 function FirstPage() {
   const status = useContext(AuthStatusContext);
+  const [layers, setLayers] = useState<readonly FirstPageLayer[]>(() => [{ status, id: 0 }]);
+  const top = layers[layers.length - 1];
+  if (top !== undefined && top.status !== status) {
+    setLayers([...layers, { status, id: top.id + 1 }]);
+  }
+
+  useEffect(() => {
+    if (layers.length < 2) return;
+    const timer = setTimeout(() => setLayers((current) => current.slice(-1)), layerTransitionMs);
+    return () => clearTimeout(timer);
+  }, [layers]);
+
+  return layers.map((layer, index) => {
+    const covered = index < layers.length - 1;
+    return (
+      <div
+        key={layer.id}
+        data-first-page={layer.status}
+        inert={covered}
+        style={{
+          ...layerStyle,
+          animation: layer.id > 0 && !covered ? pageAnimation('platform', 'entering') : undefined,
+        }}
+      >
+        {firstPageContent(layer.status)}
+      </div>
+    );
+  });
+}
+
+function firstPageContent(status: AuthStatus) {
   switch (status) {
     case 'loading':
       return <SplashScreen />;

@@ -38,3 +38,6 @@ for (const name of ['IntersectionObserver', 'ResizeObserver'] as const) {
     Object.defineProperty(window, name, { value: NoopObserver, writable: true });
   }
 }
+if (!('scrollIntoView' in Element.prototype)) {
+  Object.defineProperty(Element.prototype, 'scrollIntoView', { value: () => undefined, writable: true });
+}

@@ -892,6 +892,458 @@ insert into public.seance_rpe (id_rpe, id_client, id_assignation, session_title,
    (pg_temp.local_at(pg_temp.today() - 10, '10:05') at time zone 'Europe/Paris'));
 update public.seance_rpe set rpe_general = (rpe_details ->> 'general')::numeric where id_rpe in (2000, 2001);
 
+-- Profile settings: answers from outside the forms' lists ------------------------------------------
+-- Margot (margot.lemaire@example.com, demo1234) has a Belgian phone (a dial code the phone
+-- fields do not offer), a Swiss emergency phone, and fatigue, consumption, sleep and diet answers
+-- written in other words than the forms' lists, as the main demo account has: an untouched save
+-- must write them back as stored.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002501', 'margot.lemaire@example.com', 'Margot', 'Lemaire', false, 2501);
+end
+$$;
+
+update private.clients_data set
+  statut = 'actif', phone = '+32 470 12 34 56', address = '8 rue Mercière', postal_code = '69002',
+  city = 'Lyon', country = 'France', gender = 'Femme', birth_date = '1991-09-23', height = 172, weight = 64.25,
+  blood_type = 'B+', menstrual_cycle = 'Irrégulier', marital_status = 'Mariée',
+  presentation = 'Triathlète du dimanche.',
+  emergency_contact_name = 'Louis Lemaire', emergency_contact_phone = '+41 79 555 66 77',
+  favorite_sport = 'Triathlon', personal_physical_fatigue = 'Moyenne', personal_mental_fatigue = 'Faible',
+  sleep_quality = 'Bonne', sleep_quantity = '7 à 8 h', diet_quality = 'Bonne', diet_quantity = 'Adaptée',
+  tobacco_consumption = 'Non', alcohol_consumption = 'Occasionnelle', movement_limitations = 'Aucune',
+  max_heart_rate = 188, rest_heart_rate = 52, weekly_visits = 5, created_at = now() - interval '60 days'
+where id_client = 2501;
+
+-- After the workout: questionnaire, summary and publication ------------------------------------------------
+-- Two active members without any stored default visibility, each with today's short
+-- session (one series of push-ups) to run to its end: Rose publishes hers, Adam tries the
+-- summary's other ways out (back to the menu, a refused post, the backend down).
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001900', 'rose.fournier@example.com', 'Rose', 'Fournier', false, 1900);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001901', 'adam.perrin@example.com', 'Adam', 'Perrin', false, 1901);
+end
+$$;
+
+update private.clients_data set statut = 'actif', city = 'Lyon', country = 'France', created_at = now() - interval '30 days'
+where id_client in (1900, 1901);
+
+insert into public.seances_builder (id_seance_builder, nom, description, type, exercise_count, category_count, duree_estimee_minutes, id_coach, data_json) values
+  (1900, 'Pompes express', 'Une série de pompes, pour finir la journée.', 'Force', 1, 1, 5, 2, null);
+
+insert into public.seance_blocks (id_seance_block, id_seance_builder, ordre, data_json_id, nom, partie_label, category_name, note,
+                                  is_amrap, amrap_minutes, is_afap, afap_minutes, is_interval, interval_variant,
+                                  interval_on_seconds, interval_off_seconds, is_enchainement, sets, sets_max, recup_secondes) values
+  (1900, 1900, 1, 'express-1', 'Pompes', '1.A', 'Force', null, false, null, false, null, false, null, null, null, false, 1, null, 30);
+
+insert into public.seance_block_exercices (
+  id_seance_block, ordre, id_exercice, nom_exercice, series, reps, reps_max, is_reps_range_enabled, reps_varied,
+  duree_secondes, poids, poids_label, recup_secondes, recup_inter_secondes, tempo, rir, rpe, rpe_cible,
+  distance, distance_unit, laterality, note, notes, is_complex, complex_items, facteurs_info, set_details) values
+  (1900, 1, 10, 'Pompes', 1, 12, null, false, null, null, null, null, null, null, null, null, null, null, null, null, null, null, null, false, null, null, null);
+
+insert into public.seance_builder_assignations (
+  id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
+  date_assignation, date_realisation, progress_state, progress_updated_at, execution_record,
+  id_programme, id_cycle) values
+  ('af7e0000-0000-4000-8000-000000001900', 1900, 1900, 2, pg_temp.today(), 0, null, now() - interval '1 day', null, null, null, null, null, null),
+  ('af7e0000-0000-4000-8000-000000001901', 1900, 1901, 2, pg_temp.today(), 0, null, now() - interval '1 day', null, null, null, null, null, null),
+  ('af7e0000-0000-4000-8000-000000001902', 1900, 1901, 2, pg_temp.today(), 1, null, now() - interval '1 day', null, null, null, null, null, null),
+  ('af7e0000-0000-4000-8000-000000001903', 1900, 1901, 2, pg_temp.today(), 2, null, now() - interval '1 day', null, null, null, null, null, null);
+
+-- Ranks: a Diamant member and a member without a totem -------------------------------------------------------
+-- Diane (diane.sommet@example.com) is at the top rung with the totem Dragon, a streak that
+-- goes on today, eight points transactions and two posts. Rémi (remi.garnier@example.com)
+-- has no totem, hence no badge picture, no photo and no post; his stored streak of 4 lapsed
+-- two days ago, so every screen shows 0.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002301', 'diane.sommet@example.com', 'Diane', 'Sommet', false, 2301);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002302', 'remi.garnier@example.com', 'Rémi', 'Garnier', false, 2302);
+end
+$$;
+
+update private.clients_data set
+  statut = 'actif', city = 'Lyon', country = 'France', gender = 'Femme', birth_date = '1990-09-18',
+  image_url = pg_temp.picture('DS', 'a855f7', '300x300'), membership_level = 'Premium',
+  favorite_sport = 'Haltérophilie', totem_rang = 59, created_at = now() - interval '3 years'
+where id_client = 2301;
+
+update private.clients_data set
+  statut = 'actif', city = 'Villeurbanne', country = 'France', gender = 'Homme', birth_date = '1996-04-02',
+  created_at = now() - interval '200 days'
+where id_client = 2302;
+
+insert into public.client_stats (id_client, points, total_sessions, current_streak, best_streak, last_session_date) values
+  (2301, 14250, 262, 15, 40, pg_temp.today()),
+  (2302, 3650, 64, 4, 6, pg_temp.today() - 2);
+
+insert into public.points_transactions (id_transaction, id_client, delta, reason, metadata, created_at) values
+  (2301, 2301, 30, 'session_complete', '{"session_title": "Arraché — technique et vitesse", "exos_validated": 12, "exos_skipped": 0, "duration_min": 62}', now() - interval '3 hours'),
+  (2302, 2301, 50, 'streak_bonus', '{"streak": 15}', now() - interval '3 hours' + interval '1 minute'),
+  (2303, 2301, 10, 'rpe_bonus', '{}', now() - interval '1 day'),
+  (2304, 2301, 30, 'session_complete', '{"session_title": "Épaulé-jeté lourd"}', now() - interval '1 day'),
+  (2305, 2301, -2, 'exercice_skipped', '{}', now() - interval '2 days'),
+  (2306, 2301, 5, 'exercice_validated', '{}', now() - interval '4 days'),
+  (2307, 2301, 30, 'session_complete', '{"session_title": "Force — squat avant"}', now() - interval '9 days'),
+  (2308, 2301, 100, 'defi_printemps', '{}', now() - interval '20 days'),
+  (2309, 2302, 30, 'session_complete', '{"session_title": "Full Body Force A"}', now() - interval '2 days');
+
+insert into public.posts (id_post, id_client, content, rpe, rpe_general, rpe_visibility, mood, duration_min, image_url, created_at) values
+  (2301, 2301, 'Nouveau record à l''arraché : 78 kg 🏋️‍♀️', 8, 8.0, '{"hidden": []}', '🤩', 62,
+   pg_temp.picture('Arrache 78 kg', '581c87'), now() - interval '3 days'),
+  (2302, 2301, 'Semaine de décharge, on récupère.', null, null, '{"hidden": []}', '😐', null, null, now() - interval '10 days');
+
+insert into public.post_likes (id_like, id_post, id_client, created_at) values
+  (2301, 2301, 1, now() - interval '2 days'),
+  (2302, 2301, 8, now() - interval '2 days'),
+  (2303, 2301, 2302, now() - interval '1 day');
+
+-- Programme tab: Léa's week and her own programme -----------------------------------------------------
+-- A session template and a published programme granted to Léa, with two cycles and a
+-- bucket holding a session without order; today a paused coach session and a
+-- self-assigned one of that programme (the assignment sheet marks its day); one week
+-- from today three sessions, two of them self-assigned (to move and to cancel).
+
+insert into public.seances_builder (id_seance_builder, nom, description, type, exercise_count, category_count, duree_estimee_minutes, id_coach, data_json) values
+  (2100, 'Renfo express', 'Vingt minutes sans matériel : mobilité, puis un circuit de renforcement.', 'Renfo', 4, 2, 20, 1, null);
+
+insert into public.seance_blocks (id_seance_block, id_seance_builder, ordre, data_json_id, nom, partie_label, category_name, note,
+                                  is_amrap, amrap_minutes, is_afap, afap_minutes, is_interval, interval_variant,
+                                  interval_on_seconds, interval_off_seconds, is_enchainement, sets, sets_max, recup_secondes) values
+  (2100, 2100, 1, null, 'Réveil articulaire', '1.A', 'Mobilité', null, false, null, false, null, false, null, null, null, true, 2, null, 30),
+  (2101, 2100, 2, null, 'Circuit renfo', '2.A', 'Renforcement', 'Trois tours, une minute de repos entre les tours.', false, null, false, null, false, null, null, null, true, 3, null, 60);
+
+insert into public.seance_block_exercices (
+  id_seance_block, ordre, id_exercice, nom_exercice, series, reps, reps_max, is_reps_range_enabled, reps_varied,
+  duree_secondes, poids, poids_label, recup_secondes, recup_inter_secondes, tempo, rir, rpe, rpe_cible,
+  distance, distance_unit, laterality, note, notes, is_complex, complex_items, facteurs_info, set_details) values
+  (2100, 1, 23, null, 2, null, null, false, null, 45, null, null, null, 15, null, null, null, null, null, null, null, null, null, false, null, null, null),
+  (2100, 2, 24, null, 2, 10, null, false, null, null, null, null, null, 15, null, null, null, null, null, null, null, null, null, false, null, null, null),
+  (2101, 1, 15, null, 3, 10, null, false, null, null, null, null, null, 20, null, null, null, null, null, null, null, null, null, false, null, null, null),
+  (2101, 2, 19, null, 3, null, null, false, null, 40, null, null, null, 20, null, null, null, null, null, null, null, null, null, false, null, null, null);
+
+insert into public.programmes (id_programme, nom_programme, description, image_url, est_publie, id_coach) values
+  (2100, 'Renfo maison', 'Des séances courtes à faire chez soi, sans matériel.', null, true, 1);
+
+insert into public.programme_cycles (id_cycle, id_programme, nom_cycle, ordre, description) values
+  (2100, 2100, 'Mise en route', 1, 'Trois semaines pour installer la routine.'),
+  (2101, 2100, 'Progression', 2, null);
+
+insert into public.programme_seances_cycle (id_psc, id_cycle, frequence_bucket, ordre_dans_bucket, id_seance_builder) values
+  (2100, 2100, 2, 1, 2100), (2101, 2100, 2, null, 3),
+  (2102, 2100, 3, 1, 2100), (2103, 2100, 3, 2, 5), (2104, 2100, 3, 3, 6),
+  (2105, 2101, 4, 1, 2100), (2106, 2101, 4, 2, 4);
+
+insert into public.programme_acces_client (id_client, id_programme) values (1, 2100);
+
+insert into public.seance_builder_assignations (
+  id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
+  date_assignation, date_realisation, progress_state, progress_updated_at, execution_record,
+  id_programme, id_cycle) values
+  ('a11ce000-0000-4000-8000-000000002101', 2100, 1, null, pg_temp.today(), 1, 'client',
+   now() - interval '2 days', null, null, null, null, 2100, 2100),
+  ('a11ce000-0000-4000-8000-000000002102', 4, 1, 2, pg_temp.today(), 2, null,
+   now() - interval '5 days', null,
+   jsonb_build_object(
+     'v', 1, 'currentBlockIndex', 0, 'currentExerciseIndex', 1, 'currentSetIndex', 1,
+     'timerSeconds', 0, 'totalElapsed', 1260, 'mode', 'exercise',
+     'recoveryRemaining', 0, 'recoveryElapsed', 0, 'amrapRemaining', 0, 'amrapRounds', 0,
+     'afapElapsed', 0, 'intervalRound', 0, 'intervalRemaining', 0, 'countdownRemaining', 0,
+     'animDirection', 1, 'pendingNextBlock', false,
+     'finishedBlockIndex', 0, 'finishedExerciseIndex', 1, 'finishedSetIndex', 0,
+     'exosValidated', 6, 'exosSkipped', 0,
+     'skippedSeriesKeys', '[]'::jsonb,
+     'factorOverrides', '{}'::jsonb,
+     'lastRealizedByExo', '{}'::jsonb,
+     'currentBlockExoIds', '[2, 5]'::jsonb,
+     'blockOrder', '[{"partie_label": "1.A", "name": "Force jambes"}, {"partie_label": "1.B", "name": "Chaîne postérieure"}]'::jsonb),
+   now() - interval '3 hours', null, null, null),
+  ('a11ce000-0000-4000-8000-000000002103', 3, 1, null, pg_temp.today() + 7, 0, 'client',
+   now() - interval '1 hour', null, null, null, null, 1, 1),
+  ('a11ce000-0000-4000-8000-000000002104', 5, 1, null, pg_temp.today() + 7, 1, 'client',
+   now() - interval '3 hours', null, null, null, null, 2100, 2100),
+  ('a11ce000-0000-4000-8000-000000002105', 1, 1, 2, pg_temp.today() + 7, 2, null,
+   now() - interval '1 day', null, null, null, null, null, null);
+
+-- Coaching: a coach without a phone, a client with many done sessions ----------------------------------
+-- Léa's third coach has neither phone nor picture (the disabled contact button) and his name
+-- was typed in lower case. Élodie, one of Julien's clients, has 55 done sessions: the coach's
+-- view lists the newest 50; the newest one has an execution record to read in the recap.
+
+insert into public.coaches (id_coach, auth_user_id, name, specialty, image_url, bio, phone, is_admin, availability, is_available, is_pro, created_at) values
+  (2601, null, 'romain caron', 'Cardio & endurance', null,
+   'Coach running et triathlon. Prépare les objectifs de course, du 10 km au marathon.',
+   null, false, 'Sur rendez-vous, le soir après 18h', false, false, now() - interval '60 days');
+
+insert into private.clients_data (id_client, prenom, nom, email, statut, city, country, gender, image_url,
+                                  favorite_sport, membership_level, created_at) values
+  (2601, 'Élodie', 'Nguyen', 'elodie.nguyen@example.com', 'actif', 'Lyon', 'France', 'Femme',
+   pg_temp.picture('EN', 'a855f7', '300x300'), 'Fitness', 'Premium', now() - interval '400 days');
+
+insert into public.client_coach (id_assignation, id_client, id_coach, is_primary, assigned_at) values
+  (2601, 1, 2601, false, now() - interval '5 days'),
+  (2602, 2601, 2, true, now() - interval '390 days');
+
+insert into public.seance_builder_assignations (
+  id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
+  date_assignation, date_realisation, progress_state, progress_updated_at, execution_record,
+  id_programme, id_cycle) values
+  ('a11ce000-0000-4000-8000-000000002601', 3, 2601, 2, pg_temp.today() - 1, 0, null, now() - interval '4 days',
+   pg_temp.local_at(pg_temp.today() - 1, '19:12'), null, null,
+   jsonb_build_object(
+     'v', 1,
+     'started_at', to_char(pg_temp.local_at(pg_temp.today() - 1, '18:10'), 'YYYY-MM-DD"T"HH24:MI:SS.MS'),
+     'completed_at', to_char(pg_temp.local_at(pg_temp.today() - 1, '19:12'), 'YYYY-MM-DD"T"HH24:MI:SS.MS'),
+     'total_elapsed_seconds', 3725, 'exos_validated', 7, 'exos_skipped', 0,
+     'blocks', jsonb_build_array(
+       pg_temp.bloc(0, '1.A', 'Poussée', 'Force', array[
+         pg_temp.exo(0, 6, 'Développé couché', array[
+           pg_temp.serie(0, '10 reps', '40 kg', 120, null, null, 115),
+           pg_temp.serie(1, '8 reps', '42.5 kg', 120, null, null, 125),
+           pg_temp.serie(2, '8 reps', '42.5 kg', 120, '7 reps', null, null)])]),
+       pg_temp.bloc(1, '1.B', 'Tirage', 'Force', array[
+         pg_temp.exo(0, 8, 'Tractions', array[
+           pg_temp.serie(0, '6 reps', '', 120, null, null, 120),
+           pg_temp.serie(1, '6 reps', '', 120, '5 reps', null, null)])]))),
+   null, null);
+
+insert into public.seance_rpe (id_rpe, id_client, id_assignation, session_title, duration_sec, exos_validated, exos_skipped,
+                               mood_index, mood_emoji, rpe_general, rpe_details, comments, created_at)
+select 2600 + n, 2601,
+       case when n = 1 then 'a11ce000-0000-4000-8000-000000002601' end,
+       case when n = 1 then 'Haut du corps — Hypertrophie'
+            else (array['Full Body Force A', 'Cardio HIIT', 'Mobilité & gainage', 'Haut du corps — Hypertrophie'])[1 + n % 4] end,
+       case when n = 1 then 3725 else 1500 + (n * 137) % 2400 end,
+       case when n = 1 then 7 else 6 + n % 8 end, case when n = 1 then 0 else n % 3 end, 1 + n % 5, (array['😩', '😔', '😐', '😁', '🤩'])[1 + n % 5], null,
+       pg_temp.rpe(array[4 + n % 5, 5, 4 + n % 4, 3, 5, 4, 4], array[3, 3 + n % 3, 4, 4, 3, 2], array[3, 4, 2 + n % 4, 2]),
+       '{}',
+       (pg_temp.local_at(pg_temp.today() - (2 * n - 1), time '18:00' + make_interval(mins => (n * 17) % 180))
+          at time zone 'Europe/Paris')
+          + case when n = 1 then interval '1 hour 12 minutes 30 seconds' else interval '0' end
+from generate_series(1, 55) as n;
+update public.seance_rpe set rpe_general = (rpe_details ->> 'general')::numeric where id_client = 2601;
+
+-- Events to join and a feed to like ---------------------------------------------------------------
+-- Élise browses the events: one of each category, a paid one at 12.50 €, a nearly full one
+-- (one place left), a full one, and a past one she registered for. Bastien has posts of his
+-- own (one with its session's record and exertion, one to delete); his coach Romain opens his
+-- session detail; Sonia, another member, likes his post but cannot open its session.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002400', 'elise.garnier@example.com', 'Élise', 'Garnier', false, 2400);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002401', 'bastien.roche@example.com', 'Bastien', 'Roche', false, 2401);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002402', 'sonia.marchand@example.com', 'Sonia', 'Marchand', false, 2402);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002410', 'romain.vidal@example.com', 'Romain', 'Vidal', true);
+end
+$$;
+
+update private.clients_data set
+  statut = 'actif', city = 'Lyon', country = 'France', favorite_sport = 'Yoga', totem_rang = 12,
+  image_url = pg_temp.picture('EG', '0891b2', '300x300'), created_at = now() - interval '40 days'
+where id_client = 2400;
+update private.clients_data set
+  statut = 'actif', city = 'Villeurbanne', country = 'France', favorite_sport = 'Musculation', totem_rang = 27,
+  image_url = pg_temp.picture('BR', 'ea580c', '300x300'), created_at = now() - interval '70 days'
+where id_client = 2401;
+update private.clients_data set
+  statut = 'actif', city = 'Lyon', country = 'France', favorite_sport = 'Course à pied', totem_rang = 19,
+  created_at = now() - interval '25 days'
+where id_client = 2402;
+
+insert into public.coaches (id_coach, auth_user_id, name, specialty, image_url, bio, phone, is_admin, availability, is_available, is_pro, created_at) values
+  (2400, '5eed0000-0000-4000-8000-000000002410', 'Romain Vidal', 'Boxe & conditionnement',
+   pg_temp.picture('RV', 'dc2626', '300x300'), 'Ancien boxeur, coach de préparation physique.',
+   '+33 6 24 24 24 24', false, 'Lundi, mercredi, vendredi', true, true, now() - interval '100 days');
+
+insert into public.client_coach (id_assignation, id_client, id_coach, is_primary, assigned_at) values
+  (2400, 2401, 2400, true, now() - interval '60 days');
+
+insert into public.events (id_event, title, category, date, start_time, end_time, location, location_detail, image_url,
+                           price, level, intensity, description, max_participants, id_coach) values
+  (2400, 'Yoga au lever du soleil', 'yoga', pg_temp.today() + 2, '07:00:00', '08:00:00', 'Ormelle Club', 'Studio zen',
+   pg_temp.picture('Yoga soleil', '7c3aed'), 0, 'Tous niveaux', 'Douce',
+   'Une heure de yoga doux pour bien commencer la journée. Tapis fournis.', 12, 3),
+  (2401, 'Cardio boxe', 'cardio', pg_temp.today() + 4, '18:30:00', '19:30:00', 'Ormelle Club', 'Ring',
+   pg_temp.picture('Cardio boxe', 'b91c1c'), 12.5, 'Intermédiaire', 'Élevée',
+   'Enchaînements de boxe au sac et travail cardio par rounds de trois minutes. Gants prêtés sur place.', 16, 2400),
+  (2402, 'Atelier force athlétique', 'force', pg_temp.today() + 5, '10:00:00', '12:00:00', 'Ormelle Club', 'Plateau haltérophilie',
+   null, 15, 'Confirmé', 'Maximale',
+   'Technique du squat, du développé couché et du soulevé de terre, en petit groupe. Plus qu''une place !', 3, 2),
+  (2403, 'Nutrition sportive', 'nutrition', pg_temp.today() + 8, '19:00', '20:30', 'Ormelle Club', 'Espace détente',
+   null, null, null, null, 'Bien manger autour de ses séances : questions et réponses.', 40, null),
+  (2404, 'Stretching du dimanche', 'souplesse', pg_temp.today() + 9, '11:00:00', null, 'Parc de la Tête d''Or', null,
+   pg_temp.picture('Stretching', '059669'), 0, 'Débutant', 'Douce', 'Étirements en plein air.', 25, 3),
+  (2405, 'Soirée sparring', 'cardio', pg_temp.today() + 6, '20:00:00', '21:30:00', 'Ormelle Club', 'Ring',
+   null, 5, 'Confirmé', 'Élevée', 'Sparring encadré, protège-dents obligatoire.', 2, 2400),
+  (2406, 'Marche nordique', 'cardio', pg_temp.today() - 3, '09:00:00', '11:00:00', 'Monts d''Or', null,
+   null, 0, 'Tous niveaux', 'Modérée', 'Sortie marche nordique.', 20, null),
+  (2407, 'Journée portes ouvertes', 'atelier', pg_temp.today() + 12, '10:00:00', '17:00:00', 'Ormelle Club', null,
+   null, 0, null, null, 'Viens avec un ami découvrir le club.', 100, null);
+
+insert into public.event_participants (id_event, id_client, registered_at) values
+  (2400, 2400, now() - interval '2 days'), (2400, 6, now() - interval '1 day'),
+  (2402, 7, now() - interval '3 days'), (2402, 9, now() - interval '2 days'),
+  (2405, 6, now() - interval '4 days'), (2405, 8, now() - interval '4 days'),
+  (2406, 2400, now() - interval '10 days');
+
+insert into public.seance_builder_assignations (
+  id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
+  date_assignation, date_realisation, execution_record) values
+  ('fee00000-0000-4000-8000-000000002400', 1, 2401, 2400, pg_temp.today(), 0, null,
+   now() - interval '5 days', pg_temp.local_at(pg_temp.today(), '07:50'),
+   jsonb_build_object(
+     'v', 1,
+     'total_elapsed_seconds', 2530,
+     'exos_validated', 6,
+     'exos_skipped', 0,
+     'blocks', jsonb_build_array(
+       pg_temp.bloc(0, '1.A', 'Squat lourd', 'Force', array[
+         pg_temp.exo(0, 1, 'Back squat', array[
+           pg_temp.serie(0, '5 reps', '90 kg', 150, null, null, 160, '2'),
+           pg_temp.serie(1, '5 reps', '95 kg', 150, null, null, 170, '1'),
+           pg_temp.serie(2, '5 reps', '95 kg', 150, '4 reps', null, null, '0')])]),
+       pg_temp.bloc(1, '2.A', 'Superset tirage', 'Hypertrophie', array[
+         pg_temp.exo(0, 8, 'Tractions', array[
+           pg_temp.serie(0, '8 reps', '', 90, null, null, 95),
+           pg_temp.serie(1, '8 reps', '', 90, '7 reps', null, null)]),
+         pg_temp.exo(1, 9, 'Rowing barre', array[
+           pg_temp.serie(0, '10 reps', '50 kg', 60, null, null, 60),
+           pg_temp.serie(1, '10 reps', '50 kg', 60, null, null, null)])]))));
+
+insert into public.posts (id_post, id_client, content, rpe, rpe_general, rpe_details, rpe_visibility, mood, duration_min, image_url, id_assignation, created_at) values
+  (2400, 2401,
+   'Séance du matin bouclée avant le boulot 💪 Squat à 95 kg pour 5, les tractions commencent enfin à venir. Merci Romain pour le programme, on lâche rien !',
+   5, 5.1, pg_temp.rpe(array[7, 8, 6, 5, 7, 6, 7], array[5, 6, 6, 4, 5, 6], array[3, 4, 4, 2], '{"annexe": "Grosse semaine au travail."}'),
+   '{"hidden": ["connexe.qualite_sommeil", "annexe.comment"]}', '😁', 42,
+   pg_temp.picture('Squat 95 kg', '9a3412'), 'fee00000-0000-4000-8000-000000002400', now() - interval '25 minutes'),
+  (2401, 2401, 'Petit footing de récupération, 5 km tranquille.', null, null, null, '{"hidden": []}', '😐', 28,
+   null, null, now() - interval '3 hours'),
+  (2402, 2402,
+   'Première sortie longue de la prépa semi-marathon : 16 km à allure footing, le dernier kilomètre a piqué mais le moral est au top avant la course de dimanche !',
+   6, 6.0, pg_temp.rpe(array[6, 5, 7, 6, 6, 5, 7], array[5, 5, 5, 6, 6, 5], array[4, 5, 6, 6]),
+   '{"hidden": []}', '🤩', 95, pg_temp.picture('Sortie longue 16 km', '1d4ed8'), null, now() - interval '50 minutes'),
+  (2403, 2401, 'Séance "Full Body Force A" terminée 💪', 6, 6.2, null, '{"hidden": []}', '😔', 55,
+   null, null, now() - interval '2 days');
+
+insert into public.post_likes (id_post, id_client, created_at) values
+  (2400, 6, now() - interval '20 minutes'), (2400, 9, now() - interval '15 minutes'),
+  (2402, 2401, now() - interval '40 minutes');
+
+-- Own profile: a photo to change, an account to delete --------------------------------------------------
+-- Clémence (clemence.fabre@example.com, demo1234) has every fact of the profile card filled in, her
+-- birthday today, a picture and one done session: she changes her photo, saves her settings and
+-- opens her history. Yanis (yanis.barbier@example.com, demo1234) deletes his account: his done
+-- session, his post, his points, his statistics and his coach link go with it.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002700', 'clemence.fabre@example.com', 'Clémence', 'Fabre', false, 2700);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002701', 'yanis.barbier@example.com', 'Yanis', 'Barbier', false, 2701);
+end
+$$;
+
+update private.clients_data set
+  statut = 'actif', phone = '+33 6 12 34 56 78', address = '5 place Bellecour', postal_code = '69002',
+  city = 'Lyon', country = 'France', gender = 'Femme', birth_date = (pg_temp.today() - interval '34 years')::date,
+  blood_type = 'A-', membership_level = 'Premium', favorite_sport = 'Escalade',
+  image_url = pg_temp.picture('EG', '0e7490', '300x300'), created_at = now() - interval '90 days'
+where id_client = 2700;
+
+update private.clients_data set
+  statut = 'actif', city = 'Lyon', country = 'France', gender = 'Homme', created_at = now() - interval '40 days'
+where id_client = 2701;
+
+insert into public.client_coach (id_assignation, id_client, id_coach, is_primary, assigned_at) values
+  (2701, 2701, 2, true, now() - interval '35 days');
+
+insert into public.seance_rpe (id_rpe, id_client, id_assignation, session_title, duration_sec, exos_validated, exos_skipped,
+                               mood_index, mood_emoji, rpe_general, rpe_details, comments, created_at) values
+  (2700, 2700, null, 'Bloc et traction', 3120, 6, 0, 3, '😁', null,
+   pg_temp.rpe(array[7, 6, 5, 6, 6, 5, 6], array[3, 4, 4, 4, 5, 3], array[2, 3, 3, 2],
+               '{"specifique": "Avant-bras cuits sur le dernier bloc."}'),
+   '{"specifique": "Avant-bras cuits sur le dernier bloc."}',
+   (pg_temp.local_at(pg_temp.today() - 3, '19:05') at time zone 'Europe/Paris')),
+  (2701, 2701, null, 'Footing léger', 1800, 1, 0, 2, '😐', null, null, '{}',
+   (pg_temp.local_at(pg_temp.today() - 5, '08:15') at time zone 'Europe/Paris'));
+update public.seance_rpe set rpe_general = (rpe_details ->> 'general')::numeric where id_rpe = 2700;
+
+insert into public.posts (id_post, id_client, content, mood, duration_min, rpe_visibility, created_at) values
+  (2700, 2701, 'Footing léger avant le boulot 🏃', '😐', 30, '{"hidden": []}', now() - interval '5 days');
+
+insert into public.points_transactions (id_client, delta, reason, metadata, created_at) values
+  (2701, 30, 'session_complete', '{"session_title": "Footing léger", "exos_validated": 1, "exos_skipped": 0, "duration_min": 30}', now() - interval '5 days');
+
+insert into public.client_stats (id_client, points, total_sessions, current_streak, best_streak, last_session_date) values
+  (2701, 30, 1, 0, 1, pg_temp.today() - 5);
+
+-- Challenges and the full-screen agenda ---------------------------------------------------------------
+-- Océane (oceane.bertin@example.com) validated yesterday day 31 of the 45-day mobility challenge
+-- (her current one, past its first window of thirty days) and day 11 of the plank challenge.
+-- Victor (victor.lemoal@example.com) has a week to rearrange: one session on Monday to drag to
+-- Friday, three on Wednesday to reorder, a done one on Tuesday (with its record) to remove, and
+-- one on Friday to move to another date.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002200', 'oceane.bertin@example.com', 'Océane', 'Bertin', false, 2200);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002201', 'victor.lemoal@example.com', 'Victor', 'Le Moal', false, 2201);
+end
+$$;
+
+update private.clients_data set statut = 'actif', city = 'Rennes', country = 'France', created_at = now() - interval '90 days'
+where id_client in (2200, 2201);
+
+insert into public.challenge_participants (id_participant, id_challenge, id_client, nom_client, completed_days, last_validated_at, joined_at) values
+  (2200, 2, 2200, 'Bertin Océane', 31, pg_temp.today() - 1, now() - interval '33 days'),
+  (2201, 1, 2200, 'Bertin Océane', 11, pg_temp.today() - 1, now() - interval '12 days');
+
+insert into public.seance_builder_assignations (
+  id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
+  date_assignation, date_realisation, execution_record)
+select v.id, v.template, 2201, v.coach, week.monday + v.day, v.place, v.by,
+       now() - v.assigned, case when v.done then pg_temp.local_at(week.monday + v.day, '18:30') end,
+       case when v.done then jsonb_build_object(
+         'v', 1,
+         'started_at', to_char(pg_temp.local_at(week.monday + v.day, '17:40'), 'YYYY-MM-DD"T"HH24:MI:SS.MS'),
+         'completed_at', to_char(pg_temp.local_at(week.monday + v.day, '18:30'), 'YYYY-MM-DD"T"HH24:MI:SS.MS'),
+         'total_elapsed_seconds', 3000, 'exos_validated', 4, 'exos_skipped', 0,
+         'blocks', jsonb_build_array(
+           pg_temp.bloc(0, '1.A', 'Front squat', 'Force', array[
+             pg_temp.exo(0, 2, 'Front squat', array[
+               pg_temp.serie(0, '5 reps', '70 kg', 150, null, null, 160),
+               pg_temp.serie(1, '5 reps', '75 kg', 150, null, null, null)])])))
+       end
+from (select pg_temp.today() - (extract(isodow from pg_temp.today())::integer - 1) as monday) as week,
+     (values
+       ('a9e0da00-0000-4000-8000-000000002201', 5, 1,    0, 0, null,     interval '6 days', false),
+       ('a9e0da00-0000-4000-8000-000000002202', 1, 2,    2, 0, null,     interval '5 days', false),
+       ('a9e0da00-0000-4000-8000-000000002203', 3, null, 2, 1, 'client', interval '4 days', false),
+       ('a9e0da00-0000-4000-8000-000000002204', 6, 1,    2, 2, null,     interval '3 days', false),
+       ('a9e0da00-0000-4000-8000-000000002205', 4, 2,    1, 0, null,     interval '8 days', true),
+       ('a9e0da00-0000-4000-8000-000000002206', 2, 1,    4, 0, null,     interval '2 days', false))
+       as v(id, template, coach, day, place, by, assigned, done);
+
+-- Home dashboard: a member on their first day ---------------------------------------------------------
+-- Zoé (zoe.nouvel@example.com) has just joined: active, no photo, no totem, no statistics row,
+-- no points and no challenge joined, so her dashboard shows the first rank at 0 points and
+-- every challenge at its start.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002800', 'zoe.nouvel@example.com', 'Zoé', 'Nouvel', false, 2800);
+end
+$$;
+
+update private.clients_data set statut = 'actif', city = 'Lyon', country = 'France', gender = 'Femme',
+  created_at = now() - interval '1 day'
+where id_client = 2800;
+
 -- Workout player demo ---------------------------------------------------------------------------------
 -- Four members who run sessions in the player, each on rows of their own:
 --   romane.girard@example.com   a full session (two straight blocks, a circuit, an AMRAP and an

@@ -4,6 +4,7 @@ import {
   RpeResult,
   RpeVisibility,
   argbToCss,
+  formatRpeScore,
   clampMoodIndex,
   kMoodScale,
   kRpeCategories,
@@ -233,6 +234,18 @@ describe('rpeColor', () => {
     expect(rpeColor(1)).toBe('#10b981');
     expect(rpeColor(10)).toBe('#ef4444');
     expect(argbToCss(0xfff59e0b, 0.15)).toBe('rgba(245, 158, 11, 0.15)');
+  });
+});
+
+describe('formatRpeScore', () => {
+  it.each([
+    [undefined, '—'],
+    [1, '1.0'],
+    [5.5, '5.5'],
+    [10, '10.0'],
+    [2.25, '2.3'],
+  ])('writes %s as %s', (score, text) => {
+    expect(formatRpeScore(score)).toBe(text);
   });
 });
 

@@ -330,6 +330,11 @@ export function rpeColor(value: number): string {
   return argbToCss(rpeColorArgb(value));
 }
 
+/** A score as shown everywhere: one decimal ("1.0", "5.5"), "—" when there is none. */
+export function formatRpeScore(score: number | undefined): string {
+  return score === undefined ? '—' : roundHalfAway(score, 1).toFixed(1);
+}
+
 export interface Mood {
   readonly emoji: string;
   readonly label: string;

@@ -6,6 +6,8 @@ export const NavigatorContext = createContext<NavigatorController | null>(null);
 
 export interface PageContextValue {
   readonly isTop: boolean;
+  /** An opaque page at rest covers this one: nothing of it can be seen. */
+  readonly hidden: boolean;
   readonly overlays: OverlayController;
   readonly addBackInterceptor: (intercept: () => boolean) => () => void;
 }

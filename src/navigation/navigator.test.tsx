@@ -335,10 +335,53 @@ describe('back button', () => {
     expect(device.exitApp).toHaveBeenCalledTimes(1);
   });
 
-  it('does not exit on the web', () => {
+  it('does not exit on the web, where the plugin may still send the back button', async () => {
     render(<AppNavigator initial={<Counter name="root" />} instantTransitions />);
-    run(handleBack);
+    await flush();
+    run(() => void appNavigator.push(<Counter name="a" />));
+    run(() => device.backListener?.());
+    expect(mountedPages()).toEqual(['root']);
+    run(() => device.backListener?.());
     expect(device.exitApp).not.toHaveBeenCalled();
     expect(mountedPages()).toEqual(['root']);
+  });
+});
+
+describe('a page that fails to draw', () => {
+  let failing = true;
+  function Fragile() {
+    if (failing) throw new Error('données illisibles');
+    return <Counter name="fragile" />;
+  }
+
+  beforeEach(() => {
+    failing = true;
+    // React reports the caught fault too; the page's own report is checked below.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('gives way to the error page, reports the fault, and goes back to the intact page below', () => {
+    mount();
+    fireEvent.click(screen.getByText('root +1'));
+    run(() => void appNavigator.push(<Fragile />));
+
+    expect(screen.getByRole('alert')).toHaveTextContent("Cette page n'a pas pu s'afficher");
+    expect(console.error).toHaveBeenCalledWith('Page fault:', new Error('données illisibles'), expect.any(String));
+    fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(appNavigator.depth).toBe(1);
+    expect(screen.getByText('root: 1')).toBeInTheDocument();
+    expect(screen.getByText('root on top')).toBeInTheDocument();
+  });
+
+  it('on the root page offers no way back but draws the page again on "Réessayer"', () => {
+    render(<AppNavigator initial={<Fragile />} instantTransitions />);
+    expect(screen.queryByRole('button', { name: 'Retour' })).not.toBeInTheDocument();
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByText('fragile: 0')).toBeInTheDocument();
   });
 });

@@ -15,7 +15,8 @@
  * - `push` resolves with the value given to `pop`, or undefined when the page goes another way
  *   (back, `resetTo`, `popToFirst`). `replace` hands the old page's caller over to the new page.
  * - Covered pages stay mounted with their state; they are inert and hidden from assistive
- *   technology. `useIsTopPage()` tells a page whether it is on top, to pause timers and refreshes.
+ *   technology. `useIsTopPage()` tells a page whether it is on top, to pause timers and refreshes;
+ *   `useIsPageHidden()` whether it is covered out of sight, to pause per-frame work.
  * - Android back (`handleBack`): closes the top page's newest sheet or dialog, else asks the top
  *   page's interceptors (opt-in, `useBackInterceptor`), else pops, else leaves the app.
  * - Sheets, dialogs and transient bars: see `overlays.tsx`.
@@ -51,6 +52,7 @@ import {
   type PushOptions,
 } from './navigator_controller.ts';
 import { OverlayHost, SnackHost } from './overlays.tsx';
+import { PageErrorBoundary } from './page_error_boundary.tsx';
 import { pageAnimation, transitionKeyframes } from './transitions.ts';
 
 export type { NavigatorHandle, PageContent, PushOptions } from './navigator_controller.ts';
@@ -106,6 +108,7 @@ export function AppNavigator({ initial, instantTransitions = false, onExit }: Ap
             entry={page.entry}
             phase={page.phase}
             isTop={page.isTop}
+            isRoot={page.isRoot}
             hidden={page.hidden}
           />
         ))}
@@ -120,18 +123,20 @@ interface PageFrameProps {
   entry: PageEntry;
   phase: PagePhase;
   isTop: boolean;
+  isRoot: boolean;
   hidden: boolean;
 }
 
-const PageFrame = memo(function PageFrame({ controller, entry, phase, isTop, hidden }: PageFrameProps) {
+const PageFrame = memo(function PageFrame({ controller, entry, phase, isTop, isRoot, hidden }: PageFrameProps) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const goBack = useCallback(() => controller.maybePop(), [controller]);
   const addBackInterceptor = useCallback(
     (intercept: () => boolean) => controller.addBackInterceptor(entry, intercept),
     [controller, entry],
   );
   const page = useMemo<PageContextValue>(
-    () => ({ isTop, overlays: entry.overlays, addBackInterceptor }),
-    [isTop, entry, addBackInterceptor],
+    () => ({ isTop, hidden, overlays: entry.overlays, addBackInterceptor }),
+    [isTop, hidden, entry, addBackInterceptor],
   );
   const style: CSSProperties = {
     ...frameStyle,
@@ -149,7 +154,9 @@ const PageFrame = memo(function PageFrame({ controller, entry, phase, isTop, hid
         aria-hidden={isTop ? undefined : true}
         style={style}
       >
-        <PageBody content={entry.content} />
+        <PageErrorBoundary onBack={isRoot ? undefined : goBack}>
+          <PageBody content={entry.content} />
+        </PageErrorBoundary>
         {element ? <OverlayHost controller={entry.overlays} container={element} /> : null}
       </div>
     </PageContext.Provider>
@@ -175,6 +182,11 @@ export function useNavigator(): NavigatorHandle {
 /** Whether the page this component is drawn in is the top page (true outside a navigator). */
 export function useIsTopPage(): boolean {
   return useContext(PageContext)?.isTop ?? true;
+}
+
+/** Whether an opaque page covers the page this component is drawn in (false outside a navigator). */
+export function useIsPageHidden(): boolean {
+  return useContext(PageContext)?.hidden ?? false;
 }
 
 /**
@@ -228,8 +240,8 @@ function exitApp(): void {
 }
 
 function listenToBackButton(controller: NavigatorController): () => void {
-  // The WebView has no back button of its own; on the web there is nothing to listen to.
-  if (!Capacitor.isNativePlatform()) return () => undefined;
+  // The web build listens too: the plugin's web side sends nothing by itself, and a browser can
+  // stand in for the device's button through it (the end-to-end journeys do).
   let stopped = false;
   let handle: PluginListenerHandle | undefined;
   void App.addListener('backButton', () => controller.handleBack()).then((h) => {

@@ -53,6 +53,8 @@ export interface RenderedPage {
   readonly entry: PageEntry;
   readonly phase: PagePhase;
   readonly isTop: boolean;
+  /** The first page of the stack: there is nothing below it to go back to. */
+  readonly isRoot: boolean;
   /** An opaque page at rest lies above: nothing of this one can be seen. */
   readonly hidden: boolean;
 }
@@ -275,13 +277,15 @@ export class NavigatorController implements NavigatorHandle {
   }
 
   private buildSnapshot(): readonly RenderedPage[] {
-    const top = this.stack().at(-1);
+    const stack = this.stack();
+    const top = stack.at(-1);
+    const root = stack[0];
     const pages: RenderedPage[] = [];
     let coveredByOpaque = false;
     for (let i = this.rendered.length - 1; i >= 0; i--) {
       const entry = this.rendered[i];
       if (!entry) continue;
-      pages.push({ entry, phase: entry.phase, isTop: entry === top, hidden: coveredByOpaque });
+      pages.push({ entry, phase: entry.phase, isTop: entry === top, isRoot: entry === root, hidden: coveredByOpaque });
       if (entry.inStack && entry.phase === 'shown') coveredByOpaque = true;
     }
     return pages.reverse();

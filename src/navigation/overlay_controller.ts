@@ -25,6 +25,8 @@ export interface ConfirmOptions {
   cancelLabel?: string;
   /** Shows the confirm button in the error colour. */
   destructive?: boolean;
+  /** Colour of the confirm button, over `destructive`. */
+  confirmColor?: string;
 }
 
 /** One answer of a dialog with several answers. */
@@ -344,6 +346,8 @@ export interface SnackOptions {
   durationMs?: number;
   /** Corner radius of the floating bar in px; 12 by default. */
   radius?: number;
+  /** Room the floating bar leaves under it (px), to clear a bar fixed at the page's bottom. */
+  bottomClearance?: number;
 }
 
 export interface SnackHandle {

@@ -295,7 +295,13 @@ interface SheetViewProps extends OverlayFrameProps {
 
 function SheetView({ source, onAnswer, onExited, ...drawerProps }: SheetViewProps) {
   const { render, options } = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
-  const { dismissible = true, fullHeight = false, heightFraction, color = AppColors.surface, radius = 20 } = options;
+  const {
+    dismissible = true,
+    fullHeight = false,
+    heightFraction,
+    color = AppColors.surface,
+    radius = 20,
+  } = options;
   const fixedHeight = heightFraction === undefined ? undefined : `${heightFraction * 100}%`;
   return (
     <SwipeableDrawer
@@ -346,6 +352,7 @@ function ConfirmDialog({ source, onAnswer, onExited, ...dialogProps }: ConfirmDi
     confirmLabel = 'Confirmer',
     cancelLabel = 'Annuler',
     destructive = false,
+    confirmColor,
   } = options;
   return (
     <Dialog
@@ -368,7 +375,7 @@ function ConfirmDialog({ source, onAnswer, onExited, ...dialogProps }: ConfirmDi
           {cancelLabel}
         </Button>
         <Button
-          sx={{ color: destructive ? AppColors.error : AppColors.primary }}
+          sx={{ color: confirmColor ?? (destructive ? AppColors.error : AppColors.primary) }}
           onClick={() => onAnswer(true)}
         >
           {confirmLabel}
@@ -458,10 +465,21 @@ export function SnackHost({ controller }: { controller: SnackController }) {
   const entry = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const instant = useContext(NavigatorContext)?.instant ?? false;
   if (!entry) return null;
-  const { floating = false, color, durationMs = defaultSnackDurationMs, radius = 12 } = entry.options;
+  const {
+    floating = false,
+    color,
+    durationMs = defaultSnackDurationMs,
+    radius = 12,
+    bottomClearance = 0,
+  } = entry.options;
   const colored = color ? { bgcolor: color, color: '#fff' } : {};
   const place = floating
-    ? { left: 16, right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', transform: 'none' }
+    ? {
+        left: 16,
+        right: 16,
+        bottom: `calc(${16 + bottomClearance}px + env(safe-area-inset-bottom, 0px))`,
+        transform: 'none',
+      }
     : { left: 0, right: 0, bottom: 0, transform: 'none' };
   return (
     <Snackbar

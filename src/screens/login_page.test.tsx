@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { AppNavigator, appNavigator } from '../navigation/navigator.tsx';
 import { LoginPage } from './login_page';
 
@@ -132,6 +133,58 @@ describe('LoginPage', () => {
     });
     expect(loginButton()).toBeEnabled();
     expect(screen.getByPlaceholderText('Adresse email')).toBeInTheDocument();
+  });
+
+  it('keeps the sign-up and forgotten-password buttons still while signing in, so the shell replaces the login', async () => {
+    const pending = deferred<unknown>();
+    mocks.signIn.mockReturnValue(pending.promise);
+    mount();
+    fill('lea@example.com', 'secret');
+    fireEvent.click(loginButton());
+    const join = screen.getByRole('button', { name: 'Rejoindre le Ormelle' });
+    const forgotten = screen.getByRole('button', { name: 'Mot de passe oublié ?' });
+    expect(join).toBeDisabled();
+    expect(forgotten).toBeDisabled();
+    fireEvent.click(join);
+    expect(appNavigator.depth).toBe(1);
+
+    await act(async () => {
+      pending.resolve({});
+      await pending.promise;
+    });
+    expect(screen.getByText('Coquille principale')).toBeInTheDocument();
+    expect(screen.queryByPlaceholderText('Adresse email')).not.toBeInTheDocument();
+    expect(appNavigator.depth).toBe(1);
+  });
+
+  it('closes the red bar of a failed attempt when the next sign-in succeeds', async () => {
+    mocks.signIn.mockRejectedValueOnce(new Error('Invalid login credentials')).mockResolvedValueOnce({});
+    mount();
+    fill('lea@example.com', 'mauvais');
+    await act(async () => {
+      fireEvent.click(loginButton());
+      await Promise.resolve();
+    });
+    expect(screen.getByText('Email ou mot de passe incorrect')).toBeInTheDocument();
+    fill('lea@example.com', 'secret');
+    await act(async () => {
+      fireEvent.click(loginButton());
+      await Promise.resolve();
+    });
+    expect(screen.getByText('Coquille principale')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Email ou mot de passe incorrect')).not.toBeInTheDocument());
+  });
+
+  it('signs in with the keyboard: next goes from the e-mail to the password, go signs in', async () => {
+    mocks.signIn.mockResolvedValue({});
+    const user = userEvent.setup();
+    mount();
+    await user.type(screen.getByPlaceholderText('Adresse email'), 'lea@example.com{Enter}');
+    expect(screen.getByPlaceholderText('Mot de passe')).toHaveFocus();
+    expect(mocks.signIn).not.toHaveBeenCalled();
+    await user.keyboard('secret{Enter}');
+    expect(mocks.signIn).toHaveBeenCalledExactlyOnceWith('lea@example.com', 'secret');
+    expect(await screen.findByText('Coquille principale')).toBeInTheDocument();
   });
 
   it('opens the sign-up page on top with the platform transition', () => {

@@ -1,7 +1,7 @@
 // The login screen: e-mail and password over a still, glowing background. A successful
 // sign-in replaces this page with the shell, so back from the shell leaves the app.
 
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,7 +15,7 @@ import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import logoUrl from '../assets/images/ormelle_logo.png';
 import { useNavigator } from '../navigation/navigator.tsx';
-import { useOverlays } from '../navigation/overlays.tsx';
+import { useOverlays, type SnackHandle } from '../navigation/overlays.tsx';
 import { HapticFeedback } from '../services/haptics';
 import { SupabaseService, errorText } from '../services/supabase_service';
 import { AppColors, withAlpha } from '../theme/app_colors.ts';
@@ -61,6 +61,8 @@ export function LoginPage() {
   const [passwordFocused, setPasswordFocused] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);
+  const messageBar = useRef<SnackHandle | undefined>(undefined);
+  const passwordInput = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -70,7 +72,7 @@ export function LoginPage() {
   }, []);
 
   const showMessage = (message: string) => {
-    overlays.showSnack(message, { floating: true, color: messageBarColor });
+    messageBar.current = overlays.showSnack(message, { floating: true, color: messageBarColor });
   };
 
   const _onLogin = async () => {
@@ -85,6 +87,8 @@ export function LoginPage() {
     HapticFeedback.lightImpact();
     try {
       await SupabaseService.instance.signIn(email.trim(), password);
+      // An earlier failure's bar would otherwise float over the new shell's tab bar.
+      messageBar.current?.close();
       if (mounted.current) void navigator.replace(<MainShell />, { transition: 'platform' });
     } catch (error) {
       if (mounted.current) {
@@ -99,8 +103,16 @@ export function LoginPage() {
     }
   };
 
+  // While a sign-in runs, the page must stay on top: its success replaces the top page.
   const openRegister = () => {
+    if (busyRef.current) return;
     void navigator.push(<RegisterPage />, { transition: 'platform' });
+  };
+
+  // The keyboard's go key submits the form, as a tap on the button does.
+  const onSubmit = (event: SyntheticEvent) => {
+    event.preventDefault();
+    void _onLogin();
   };
 
   return (
@@ -136,6 +148,9 @@ export function LoginPage() {
         >
           <Logo />
           <Box
+            component="form"
+            noValidate
+            onSubmit={onSubmit}
             sx={{
               mt: 3,
               width: '100%',
@@ -164,8 +179,15 @@ export function LoginPage() {
                   onChange={(e) => setEmail(e.target.value)}
                   onFocus={() => setEmailFocused(true)}
                   onBlur={() => setEmailFocused(false)}
+                  onKeyDown={(e) => {
+                    // The keyboard's next key goes on to the password.
+                    if (e.key !== 'Enter') return;
+                    e.preventDefault();
+                    passwordInput.current?.focus();
+                  }}
                   inputProps={{
                     inputMode: 'email',
+                    enterKeyHint: 'next',
                     autoComplete: 'email',
                     autoCapitalize: 'none',
                     'aria-label': 'Adresse email',
@@ -187,7 +209,12 @@ export function LoginPage() {
                   onChange={(e) => setPassword(e.target.value)}
                   onFocus={() => setPasswordFocused(true)}
                   onBlur={() => setPasswordFocused(false)}
-                  inputProps={{ autoComplete: 'current-password', 'aria-label': 'Mot de passe' }}
+                  inputRef={passwordInput}
+                  inputProps={{
+                    enterKeyHint: 'go',
+                    autoComplete: 'current-password',
+                    'aria-label': 'Mot de passe',
+                  }}
                   sx={inputSx}
                 />
               }
@@ -205,13 +232,14 @@ export function LoginPage() {
               {/* Nothing happens yet when it is tapped. */}
               <ButtonBase
                 onClick={() => undefined}
+                disabled={busy}
                 sx={{ px: 1, py: 1, borderRadius: '8px', color: palette.label, fontSize: 14 }}
               >
                 Mot de passe oublié ?
               </ButtonBase>
             </Box>
             <ButtonBase
-              onClick={() => void _onLogin()}
+              type="submit"
               disabled={busy}
               aria-busy={busy}
               aria-label={busy ? 'Connexion en cours' : undefined}
@@ -246,6 +274,7 @@ export function LoginPage() {
             </Typography>
             <ButtonBase
               onClick={openRegister}
+              disabled={busy}
               sx={{
                 px: 1.5,
                 py: 0.5,

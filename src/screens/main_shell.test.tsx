@@ -1,19 +1,35 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, type RefObject } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, appNavigator } from '../navigation/navigator.tsx';
 import { eventsKey } from './events_page';
 import { homeKey } from './home_page';
-import { MainShell, useMainShell } from './main_shell';
+import { MainShell, mainShellKey, useMainShell } from './main_shell';
 import { stubTabBarLayout } from '../widgets/tab_bar_test_layout';
 import { cacheClientAccount, cacheCoachAccount, clearCachedAccount } from './test_accounts';
 
 const feedMounts = vi.hoisted(() => ({ count: 0 }));
 
+// No backend here: the tabs' loads fail at once, which they take quietly.
+vi.mock('../services/supabase_client', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  supabaseClient: () => ({
+    from: () => {
+      throw new Error('Pas de serveur dans ce test');
+    },
+  }),
+}));
+
 // The feed tab is replaced by a probe that counts its mounts and switches tabs from inside.
 vi.mock('./feed_page', () => ({
   FeedPage: () => <FeedProbe />,
 }));
+
+// The fourth tab's pages load from the backend; stand-ins tell which one the shell built.
+vi.mock('./coach_page', () => ({ CoachPage: () => <h1>Coach</h1> }));
+vi.mock('./clients_list_page', () => ({ ClientsListPage: () => <h1>Clients</h1> }));
+// The profile loads the account from the backend; a stand-in tells that the shell built it.
+vi.mock('./profile_page', () => ({ ProfilePage: () => <h1>Profil</h1> }));
 
 function FeedProbe() {
   const shell = useMainShell();
@@ -74,7 +90,7 @@ function selectedLabel() {
 }
 
 describe('MainShell', () => {
-  it('labels a client\'s tabs and puts the coach page fourth', () => {
+  it("labels a client's tabs and puts the coach page fourth", () => {
     cacheClientAccount('actif');
     renderShell();
     expect(tabLabels()).toEqual(['Accueil', 'Programme', 'Feed', 'Coach', 'Profil']);
@@ -163,6 +179,68 @@ describe('MainShell', () => {
     act(() => appNavigator.pop());
     expect(selectedLabel()).toBe('Accueil');
     expect(feedMounts.count).toBe(1);
+  });
+
+  it('lets a page pushed above reach the live shell through its handle, and a new shell take it over', () => {
+    cacheClientAccount('actif');
+    renderShell();
+    const first = mounted(mainShellKey);
+    tapTab(3);
+    act(() => {
+      void appNavigator.push(<OutsideProbe />);
+    });
+    const loadAll = vi.spyOn(mounted(homeKey), 'loadAll');
+    act(() => {
+      appNavigator.popToFirst();
+      MainShell.switchTo(mainShellKey.current, 0);
+    });
+    expect(selectedLabel()).toBe('Accueil');
+    expect(loadAll).toHaveBeenCalledTimes(1);
+    expect(mainShellKey.current).toBe(first);
+  });
+
+  it("hands its own and its tabs' handles to the shell that replaces it, which mounts before the old one goes", () => {
+    vi.useFakeTimers();
+    try {
+      cacheClientAccount('actif');
+      render(<AppNavigator initial={<MainShell />} />);
+      const first = mounted(mainShellKey);
+      act(() => {
+        void appNavigator.resetTo(<MainShell />);
+      });
+      const second = mounted(mainShellKey);
+      const tabs = [mounted(homeKey), mounted(eventsKey)];
+      expect(second).not.toBe(first);
+      // The old shell leaves once the new page has opened.
+      act(() => {
+        vi.advanceTimersByTime(2000);
+      });
+      expect(mainShellKey.current).toBe(second);
+      expect([homeKey.current, eventsKey.current]).toEqual(tabs);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('hands the tab handles to a new shell that replaces the old one, and clears them when no shell is left', async () => {
+    cacheClientAccount('actif');
+    // Real transitions: the old shell leaves only once the new one has risen into place.
+    render(<AppNavigator initial={<MainShell />} />);
+    const oldHome = mounted(homeKey);
+    const oldEvents = mounted(eventsKey);
+    act(() => {
+      void appNavigator.resetTo(<MainShell />, { transition: 'platform' });
+    });
+    await waitFor(() => expect(document.querySelectorAll('.app-page')).toHaveLength(1));
+    expect(mounted(homeKey)).not.toBe(oldHome);
+    expect(mounted(eventsKey)).not.toBe(oldEvents);
+
+    act(() => {
+      void appNavigator.resetTo(<p>Connexion</p>, { transition: 'platform' });
+    });
+    await waitFor(() => expect(document.querySelectorAll('.app-page')).toHaveLength(1));
+    expect(homeKey.current).toBeNull();
+    expect(eventsKey.current).toBeNull();
   });
 
   it('outside any shell, switchTo does nothing', () => {

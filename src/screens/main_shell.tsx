@@ -6,21 +6,23 @@
 
 import { animate, type AnimationPlaybackControls } from 'motion';
 import {
-  createContext,
+  createRef,
   memo,
   useCallback,
-  useContext,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
+  type RefCallback,
+  type RefObject,
 } from 'react';
 import { SupabaseService } from '../services/supabase_service';
 import { AppColors } from '../theme/app_colors';
 import { useViewInsets } from '../utils/safe_area';
 import { AppBottomNavBar } from '../widgets/bottom_nav_bar';
 import { LockedFeatureOverlay } from './account_status_page';
+import { MainShellContext, switchTo, useMainShell, type MainShellHandle } from './main_shell_context';
 import { ClientsListPage } from './clients_list_page';
 import { CoachPage } from './coach_page';
 import { EventsPage, eventsKey } from './events_page';
@@ -35,23 +37,13 @@ const stackTransitionSeconds = 0.42;
 const easeOutCubic = [0.215, 0.61, 0.355, 1] as const;
 const easeIn = [0.42, 0, 1, 1] as const;
 
-/** What the tab pages may ask of the shell they sit in. */
-export interface MainShellHandle {
-  /** Selects a tab exactly as the tab bar does. */
-  select(index: number): void;
-}
+export { useMainShell, type MainShellHandle };
 
-const MainShellContext = createContext<MainShellHandle | null>(null);
-
-/** The shell around the calling tab page; null on a page pushed above the shell. */
-export function useMainShell(): MainShellHandle | null {
-  return useContext(MainShellContext);
-}
-
-/** Switches the shell's tab; does nothing when the caller is not one of its tabs. */
-function switchTo(shell: MainShellHandle | null, index: number): void {
-  shell?.select(index);
-}
+/**
+ * The live shell, for the pages pushed above it (they are not among its tabs, so
+ * `useMainShell` gives them nothing); null while no shell is mounted.
+ */
+export const mainShellKey = createRef<MainShellHandle>();
 
 interface PageStack {
   /** Identifies the stack: one more for every change of tab. */
@@ -90,6 +82,13 @@ function MainShellView() {
   }, []);
 
   const shell = useMemo<MainShellHandle>(() => ({ select }), [select]);
+  useLayoutEffect(() => {
+    mainShellKey.current = shell;
+    // A new shell mounts before the one it replaces goes: the old one must not clear it.
+    return () => {
+      if (mainShellKey.current === shell) mainShellKey.current = null;
+    };
+  }, [shell]);
   const { current } = state;
   const stacks = [...state.leaving, current];
 
@@ -130,7 +129,7 @@ function MainShellView() {
   );
 }
 
-export const MainShell = Object.assign(MainShellView, { switchTo });
+export const MainShell = Object.assign(MainShellView, { switchTo, mainShellKey });
 
 /** Fades a stack in while it rises from 2 % below, or out while it sinks by 2 %. */
 function animateStack(element: HTMLElement, entering: boolean): AnimationPlaybackControls {
@@ -222,6 +221,23 @@ const RenewedPages = memo(function RenewedPages({ generation, index, isCoach, le
 });
 
 /**
+ * Points an exported tab handle at this shell's page. A shell that replaces another mounts its
+ * pages before the old shell's leave (they leave when the transition ends), so a page clears
+ * the handle only while it still holds its own page.
+ */
+function attachTabHandle<T>(key: RefObject<T | null>): RefCallback<T> {
+  return (handle) => {
+    key.current = handle;
+    return () => {
+      if (key.current === handle) key.current = null;
+    };
+  };
+}
+
+const attachHomeHandle = attachTabHandle(homeKey);
+const attachEventsHandle = attachTabHandle(eventsKey);
+
+/**
  * The home and programme pages: one of each for the shell's whole life. They join every new
  * stack from its first frame, so they come in with it, and they leave the old one at once.
  */
@@ -230,10 +246,16 @@ const UniquePages = memo(function UniquePages({ generation, index }: { generatio
 
   // The gates around them are rebuilt with every new stack, and only then, so that they show
   // a changed status at the next change of tab.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const home = useMemo(() => <LockedFeatureOverlay page={<HomePage ref={homeKey} />} />, [generation]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const events = useMemo(() => <LockedFeatureOverlay page={<EventsPage ref={eventsKey} />} />, [generation]);
+  const home = useMemo(
+    () => <LockedFeatureOverlay page={<HomePage ref={attachHomeHandle} />} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [generation],
+  );
+  const events = useMemo(
+    () => <LockedFeatureOverlay page={<EventsPage ref={attachEventsHandle} />} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [generation],
+  );
 
   useLayoutEffect(() => {
     const element = ref.current;

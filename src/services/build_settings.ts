@@ -3,7 +3,8 @@
 // plain `npm start` works on a fresh clone. Only public values belong here: the
 // backend's public (anon) key is meant to ship in the app, no server secret is.
 
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside a bundle (Node tools such as the benchmarks) there is no `import.meta.env`.
+const env = (import.meta.env as Record<string, string | undefined> | undefined) ?? {};
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
@@ -31,6 +32,8 @@ export const BuildSettings = {
   geocodingBaseUrl: setting('VITE_GEOCODING_URL', localBackendUrl),
   /** Client name sent with every geocoding request. */
   geocodingClientName: setting('VITE_GEOCODING_CLIENT_NAME', 'Ormelle/1.0 (registration)'),
+  /** Chat-link address to which a coach's phone digits are appended. */
+  chatLinkUrl: setting('VITE_CHAT_LINK_URL', 'https://wa.me/'),
 } as const;
 
 export function mediaUploadUrl(): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RankTier } from '../models/rank';
-import { effectiveStreak, rankLeaderboard, withEffectiveStreak } from './leaderboard';
+import { RankTier, rankForPe } from '../models/rank';
+import { effectiveStreak, readLeaderboard, tierPointsRange, withEffectiveStreak } from './leaderboard';
 
 // Tests run in Europe/Paris; 2026-03-29 is the spring DST change (a 23-hour day).
 const noon = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12, 0, 0);
@@ -43,62 +43,80 @@ describe('effectiveStreak', () => {
   });
 });
 
-/** `count` rows by points descending; row i has id_client 1000 + i. */
-function statsRows(count: number, pointsOf: (i: number) => number) {
-  return Array.from({ length: count }, (_, i) => ({
-    id_client: 1000 + i,
-    points: pointsOf(i),
-    current_streak: 2,
-    last_session_date: i % 2 === 0 ? '2026-05-14' : '2026-05-01',
-    clients: { prenom: `P${i}`, nom: `N${i}`, image_url: null, totem_rang: i % 3 === 0 ? 7 : null },
-  }));
-}
-
-describe('rankLeaderboard', () => {
-  it('ranks every row and returns the first 50 and the own row beyond them', () => {
-    const rows = statsRows(120, (i) => 10_000 - i * 10);
-    const board = rankLeaderboard(rows, undefined, 1072, today);
-    expect(board.top).toHaveLength(50);
-    expect(board.top.map((r) => r.rank)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
-    expect(board.me).toMatchObject({ id_client: 1072, rank: 73 });
-    expect(board.top[0]).toMatchObject({ totem_rang: 7, current_streak: 2 });
-    expect(board.top[1]).toMatchObject({ totem_rang: null, current_streak: 0 });
-    // The received rows stay as they were.
-    expect(rows[1]).not.toHaveProperty('rank');
-    expect(rows[1]?.current_streak).toBe(2);
+describe('tierPointsRange', () => {
+  it.each([
+    [RankTier.carbone, null, 299],
+    [RankTier.fer, 300, 899],
+    [RankTier.bronze, 900, 1799],
+    [RankTier.argent, 1800, 2999],
+    [RankTier.or, 3000, 4499],
+    [RankTier.platine, 4500, 6299],
+    [RankTier.saphir, 6300, 8399],
+    [RankTier.rubis, 8400, 10799],
+    [RankTier.emeraude, 10800, 13499],
+    [RankTier.diamant, 13500, null],
+  ])('%s runs from %s to %s points', (tier, min, max) => {
+    expect(tierPointsRange(tier.index)).toEqual({ min, max });
   });
 
-  it('keeps overall ranks under a tier filter and finds the own row only in that tier', () => {
-    // Fer runs from 300 to 899 points; ranks 4, 9 and 12 are in it.
-    const points = [2000, 1500, 900, 899, 850, 850, 801, 800, 700, 299, 299, 300.9, 0];
-    const rows = points.map((p, i) => ({ id_client: i + 1, points: p }));
-    const board = rankLeaderboard(rows, RankTier.fer.index, 9, today);
-    expect(board.top.map((r) => [r.rank, r.points])).toEqual([
-      [4, 899],
-      [5, 850],
-      [6, 850],
-      [7, 801],
-      [8, 800],
-      [9, 700],
-      [12, 300.9],
+  it('agrees with the ladder on both sides of every bound', () => {
+    for (const tier of RankTier.values) {
+      const { min, max } = tierPointsRange(tier.index);
+      if (min !== null) {
+        expect(rankForPe(min).tier).toBe(tier);
+        expect(rankForPe(min - 1).tier).not.toBe(tier);
+      } else {
+        expect(rankForPe(-40).tier).toBe(tier);
+      }
+      if (max !== null) {
+        expect(rankForPe(max).tier).toBe(tier);
+        expect(rankForPe(max + 1).tier).not.toBe(tier);
+      }
+    }
+    expect(() => tierPointsRange(10)).toThrow(RangeError);
+  });
+});
+
+describe('readLeaderboard', () => {
+  const rowOf = (id: number, rank: number, extra: Record<string, unknown> = {}) => ({
+    rank,
+    id_client: id,
+    points: 1000 - rank,
+    current_streak: 3,
+    last_session_date: '2026-05-14',
+    clients: { prenom: `P${id}`, nom: `N${id}`, image_url: null, totem_rang: 7 },
+    ...extra,
+  });
+
+  it('gives each row its totem and the streak that stands today, and the own row apart', () => {
+    const answer = {
+      top: [rowOf(1, 1), rowOf(2, 2, { last_session_date: '2026-05-12', clients: null })],
+      me: rowOf(9, 73, { clients: { prenom: 'Léa', totem_rang: '12' } }),
+    };
+    const board = readLeaderboard(answer, today);
+    expect(board.top).toEqual([
+      { ...rowOf(1, 1), totem_rang: 7 },
+      {
+        ...rowOf(2, 2, { last_session_date: '2026-05-12', clients: null }),
+        totem_rang: null,
+        current_streak: 0,
+      },
     ]);
-    expect(board.me).toMatchObject({ id_client: 9, rank: 9 });
-    expect(rankLeaderboard(rows, RankTier.fer.index, 1, today).me).toBeUndefined();
-    expect(rankLeaderboard(rows, RankTier.diamant.index, 1, today).top).toEqual([]);
+    expect(board.me).toMatchObject({ id_client: 9, rank: 73, totem_rang: 12, current_streak: 3 });
+    // The answer itself stays as it was.
+    expect(answer.top[1]?.current_streak).toBe(3);
   });
 
-  it('looks the own row up among all kept rows, and not without an account', () => {
-    const rows = statsRows(60, () => 0);
-    expect(rankLeaderboard(rows, RankTier.carbone.index, 1059, today).me).toMatchObject({ rank: 60 });
-    expect(rankLeaderboard(rows, undefined, undefined, today).me).toBeUndefined();
-    expect(rankLeaderboard([{ id_client: '1059', points: 1 }], undefined, 1059, today).me).toMatchObject({
-      rank: 1,
-    });
+  it('has no own row for a login without statistics, and never more than 50 rows', () => {
+    expect(readLeaderboard({ top: [], me: null }, today)).toEqual({ top: [], me: undefined });
+    const many = Array.from({ length: 60 }, (_, i) => rowOf(i + 1, i + 1));
+    expect(readLeaderboard({ top: many }, today).top).toHaveLength(50);
   });
 
-  it('fails on unreadable points only when filtering by tier', () => {
-    const rows = [{ id_client: 1, points: '12' }];
-    expect(rankLeaderboard(rows, undefined, 1, today).top).toHaveLength(1);
-    expect(() => rankLeaderboard(rows, 0, 1, today)).toThrow(TypeError);
-  });
+  it.each([null, [], { top: 'rien' }, { top: [3] }, { top: [], me: 'moi' }])(
+    'refuses the answer %j',
+    (answer) => {
+      expect(() => readLeaderboard(answer, today)).toThrow(TypeError);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 // Row computations behind the statistics and the leaderboard: the streak that still
-// stands today, and the ranking with its tier filter. Pure functions over backend rows.
+// stands today, a tier's range of points, and the reading of the backend's ranking.
 
-import { rankForPe } from '../models/rank';
+import { kRankLadder } from '../models/rank';
 import { calendarDaysBetween, parseIsoDate } from '../utils/dates';
 import { readInt } from '../utils/numbers';
 import { isJsonMap, textForm, type JsonMap } from '../utils/readers';
@@ -47,32 +47,35 @@ export interface Leaderboard {
 }
 
 /**
- * Ranks statistics rows received by points descending. Ties get consecutive ranks in the
- * order received; the tier filter keeps the overall ranks. `myIdClient` is undefined when
- * no account is known, and then no own row is looked for.
+ * The points of one tier (index into `RankTier.values`), both ends included: from its first
+ * rank's minimum to its last rank's maximum. Carbone has no lower end (negative points count as
+ * Carbone) and Diamant no upper one.
  */
-export function rankLeaderboard(
-  rows: readonly unknown[],
-  tierIndex: number | undefined,
-  myIdClient: number | undefined,
-  now: Date = new Date(),
-): Leaderboard {
-  const ranked = rows.map((raw, i) => {
-    const row: Record<string, unknown> = { ...(isJsonMap(raw) ? raw : {}), rank: i + 1 };
-    if (isJsonMap(row.clients)) row.totem_rang = readInt(row.clients.totem_rang) ?? null;
-    row.current_streak = effectiveStreak(row.current_streak, row.last_session_date, now);
-    return row;
-  });
-  const kept =
-    tierIndex === undefined
-      ? ranked
-      : ranked.filter((row) => {
-          const points = row.points;
-          if (typeof points !== 'number' || !Number.isFinite(points)) {
-            throw new TypeError('Classement illisible : « points » doit être un nombre');
-          }
-          return rankForPe(Math.trunc(points)).tier.index === tierIndex;
-        });
-  const me = myIdClient === undefined ? undefined : kept.find((row) => readInt(row.id_client) === myIdClient);
-  return { top: kept.slice(0, kLeaderboardSize), me };
+export function tierPointsRange(tierIndex: number): { min: number | null; max: number | null } {
+  const ranks = kRankLadder.filter((rank) => rank.tier.index === tierIndex);
+  const first = ranks[0];
+  const last = ranks.at(-1);
+  if (first === undefined || last === undefined) throw new RangeError(`Rang inconnu : ${tierIndex}`);
+  return { min: tierIndex === 0 ? null : first.minPe, max: last.maxPe ?? null };
+}
+
+function leaderboardRow(raw: unknown, now: Date): Record<string, unknown> {
+  if (!isJsonMap(raw)) throw new TypeError('Classement illisible : une ligne n’est pas un objet');
+  const row: Record<string, unknown> = { ...raw };
+  row.totem_rang = isJsonMap(row.clients) ? (readInt(row.clients.totem_rang) ?? null) : null;
+  row.current_streak = effectiveStreak(row.current_streak, row.last_session_date, now);
+  return row;
+}
+
+/**
+ * Reads the backend's ranking ({ top, me }): every row gets the totem of its member and the
+ * streak that still stands today.
+ */
+export function readLeaderboard(answer: unknown, now: Date = new Date()): Leaderboard {
+  if (!isJsonMap(answer) || !Array.isArray(answer.top)) {
+    throw new TypeError('Classement illisible : « top » doit être une liste');
+  }
+  const top = (answer.top as unknown[]).slice(0, kLeaderboardSize).map((raw) => leaderboardRow(raw, now));
+  const me = answer.me === null || answer.me === undefined ? undefined : leaderboardRow(answer.me, now);
+  return { top, me };
 }

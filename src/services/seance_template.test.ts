@@ -436,3 +436,75 @@ describe('buildSeanceTemplate: series from the document', () => {
     expect(rowSeries[0]).toEqual({ order: 1, reps: '10', weight: '50', unit: 'reps' });
   });
 });
+
+describe('buildSeanceTemplate: key spellings', () => {
+  // Where a document carries both spellings of a key with different values, the first one of the
+  // key's own order wins; the order differs from key to key.
+  it.each<[string, MutableJsonMap, string, unknown]>([
+    ['recup_repetition_sec', { RecupRepetition: 20, recup_repetition_sec: 15 }, 'recup_repetition_sec', 15],
+    [
+      'reps_max, the text first',
+      { reps_max: '10', RepsMaxText: '14', reps_max_text: '12' },
+      'reps_max',
+      '12',
+    ],
+    ['reps_max, then the number', { RepsMaxText: '14', reps_max: 10 }, 'reps_max', 10],
+    ['the exercise note, snake_case first', { Note: 'doc Pascal', note: 'doc snake' }, 'note', 'doc snake'],
+    ['rir, PascalCase first', { rir_text: '3', RirText: '2' }, 'rir', '2'],
+  ])('an exercise takes %s', (_label, doc, key, expected) => {
+    expect(mergedExercise({ [key]: null }, doc)[key]).toEqual(expected);
+  });
+
+  it.each<[string, MutableJsonMap, string, unknown]>([
+    ['the block note, PascalCase first', { note: 'snake', Note: 'Pascal' }, 'note', 'Pascal'],
+    [
+      'show_recup_inter, PascalCase first',
+      { show_recup_inter: false, ShowRecupInter: true },
+      'show_recup_inter',
+      true,
+    ],
+    [
+      'interval_off_seconds, snake_case first',
+      { IntervalOffSeconds: 30, interval_off_seconds: 15 },
+      'interval_off_seconds',
+      15,
+    ],
+  ])('a block takes %s', (_label, sub, key, expected) => {
+    const template = buildSeanceTemplate(templateRow(docOf(sub)), [blockRow({ [key]: null })]);
+    expect(template.blocks[0]?.[key]).toEqual(expected);
+  });
+
+  const overlaid = (doc: MutableJsonMap, series: MutableJsonMap) =>
+    mergedExercise(
+      { set_details: [{ order: 1, reps: '40', unit: 'reps' }] },
+      { UsePerSetDetails: true, ...doc, SetDetails: [series] },
+    ).set_details as MutableJsonMap[];
+
+  it('marks the series with the maximum load only when the snake_case flag, read first, says so', () => {
+    expect(overlaid({ show_poids_max: false, ShowPoidsMax: true }, {})[0]).not.toHaveProperty(
+      'show_poids_max',
+    );
+    expect(overlaid({ ShowPoidsMax: false, show_poids_max: true }, {})[0]).toMatchObject({
+      show_poids_max: true,
+    });
+  });
+
+  it.each([
+    ['0:45', '45'],
+    ['0:00', '40'],
+    ['bientôt', '40'],
+  ])('in time mode lays a duration of %j over the series only when above 0', (text, reps) => {
+    expect(overlaid({}, { IsTimeMode: true, RepsText: text })[0]).toMatchObject({ reps, unit: 'sec' });
+  });
+
+  it('maps a document series with its own key order: RirText before rir, RepsText before reps_text', () => {
+    const [series] = mergedExercise(
+      { set_details: null },
+      {
+        UsePerSetDetails: true,
+        SetDetails: [{ rir: '3', RirText: '1', reps: '8', reps_text: '10', RepsText: '12' }],
+      },
+    ).set_details as MutableJsonMap[];
+    expect(series).toMatchObject({ rir: '1', reps: '12' });
+  });
+});

@@ -21,6 +21,50 @@ export const secureSessionStorage: SupportedStorage = {
 
 let shared: SupabaseClient | undefined;
 
+interface StoredSessionPlace {
+  storage: SupportedStorage;
+  key: string;
+}
+
+// Where each client created here keeps its session, so that it can be dropped by hand.
+const sessionPlaces = new WeakMap<SupabaseClient, StoredSessionPlace>();
+
+/**
+ * The storage key of the client's session: the library's own default for this address, so a
+ * session stored by an earlier build is still found.
+ */
+export function sessionStorageKey(url: string): string {
+  return `sb-${new URL(url).hostname.split('.')[0] ?? ''}-auth-token`;
+}
+
+/**
+ * A backend client whose session lives in `storage`. Its table reads are not retried: the
+ * library would retry a failed read three times over about 7 s before reporting it, and every
+ * screen has its own error path and its own way to try again (reload, pull to refresh).
+ */
+export function createBackendClient(
+  url: string,
+  key: string,
+  options: { storage: SupportedStorage; fetch?: typeof fetch },
+): SupabaseClient {
+  const storageKey = sessionStorageKey(url);
+  const client = createClient(url, key, {
+    auth: {
+      storage: options.storage,
+      storageKey,
+      persistSession: true,
+      autoRefreshToken: true,
+      detectSessionInUrl: false,
+    },
+    ...(options.fetch === undefined ? {} : { global: { fetch: options.fetch } }),
+  });
+  // The library takes its retry setting only from the table client's own options, which it
+  // builds itself; every query builder copies the flag from there.
+  Reflect.set(Reflect.get(client, 'rest') as object, 'retry', false);
+  sessionPlaces.set(client, { storage: options.storage, key: storageKey });
+  return client;
+}
+
 interface SessionState {
   session: Session | null;
 }
@@ -45,6 +89,32 @@ export async function trackSession(client: SupabaseClient): Promise<void> {
   state.session = data.session;
 }
 
+/**
+ * Signs the client's login out. When the backend cannot be told (no network), the session is
+ * still dropped from the device: the library keeps it on a failed sign-out, local or not.
+ * Never fails.
+ */
+export async function signOutOnDevice(client: SupabaseClient): Promise<void> {
+  try {
+    const { error } = await client.auth.signOut();
+    if (error === null) return;
+  } catch {
+    // Dropped below all the same.
+  }
+  const place = sessionPlaces.get(client);
+  try {
+    if (place !== undefined) {
+      for (const suffix of ['', '-code-verifier', '-user'])
+        await place.storage.removeItem(place.key + suffix);
+    }
+    // With nothing stored any more, this sign-out asks nothing of the server: it only tells the
+    // client's listeners that the session is gone.
+    await client.auth.signOut({ scope: 'local' });
+  } catch {
+    // Nothing more can be done on the device.
+  }
+}
+
 /** The session of a tracked client as last reported; null when signed out. */
 export function currentSession(client: SupabaseClient): Session | null {
   const state = sessions.get(client);
@@ -61,9 +131,7 @@ export async function initSupabaseClient(): Promise<SupabaseClient> {
   const storage: SupportedStorage = Capacitor.isNativePlatform()
     ? secureSessionStorage
     : globalThis.localStorage;
-  const client = createClient(BuildSettings.supabaseUrl, BuildSettings.supabaseAnonKey, {
-    auth: { storage, persistSession: true, autoRefreshToken: true, detectSessionInUrl: false },
-  });
+  const client = createBackendClient(BuildSettings.supabaseUrl, BuildSettings.supabaseAnonKey, { storage });
   shared = client;
   try {
     await trackSession(client);

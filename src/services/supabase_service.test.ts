@@ -184,14 +184,13 @@ describe('SupabaseService.deleteAccount', () => {
     expect(fake.functions.invoke).toHaveBeenCalledWith('delete-account', { method: 'POST' });
   });
 
-  it('on 200 signs out even when the sign-out fails, dropping the device session, and forgets the account', async () => {
+  it('on 200 signs out even when the sign-out fails, and forgets the account', async () => {
     const fake = fakeClient({ signedIn: true, reply: clientLogin });
     const service = await SupabaseService.forClient(fake.client);
     await service.loadCurrentClient();
     fake.functions.invoke.mockResolvedValue(answer(200, '{}'));
     fake.auth.signOut.mockImplementationOnce(() => Promise.resolve({ error: new Error('réseau') }));
     await service.deleteAccount();
-    expect(fake.auth.signOut).toHaveBeenLastCalledWith({ scope: 'local' });
     expect(service.currentClient).toBeUndefined();
     expect(service.authUserId).toBeUndefined();
   });

@@ -5,12 +5,12 @@
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { User, UserRole } from '../models/user';
-import { isJsonMap, type JsonMap } from '../utils/readers';
-import { currentSession, supabaseClient, trackSession } from './supabase_client';
-import { formatDay, formatLocalIso, formatUtcDay, formatUtcIso, parseIsoDate } from '../utils/dates';
+import { isJsonMap, jsonEqual, type JsonMap } from '../utils/readers';
+import { currentSession, signOutOnDevice, supabaseClient, trackSession } from './supabase_client';
+import { formatDay, formatLocalIso, formatUtcIso, parseIsoDate, writtenDay } from '../utils/dates';
 import { buildSeanceTemplate, type SeanceTemplate } from './seance_template';
 import { readInt } from '../utils/numbers';
-import { rankLeaderboard, withEffectiveStreak, type Leaderboard } from './leaderboard';
+import { readLeaderboard, tierPointsRange, withEffectiveStreak, type Leaderboard } from './leaderboard';
 import { clientsFromCoachLinks, coachesFromLinks, eventsFromRegistrations } from './row_flattening';
 
 export const notLoggedInMessage = 'Not logged in';
@@ -21,6 +21,7 @@ export const deleteFailedMessage = 'Suppression du compte impossible';
 export const postNotStoredMessage = 'Publication non enregistrée';
 export const seanceNotUpdatedMessage = 'Séance introuvable ou non modifiable';
 export const executionRecordNotUpdatedMessage = 'Détail de la séance introuvable ou non modifiable';
+export const participationNotStoredMessage = 'Participation au défi non enregistrée';
 
 /** Attempts of the operations that wait for the backend to catch up (a new clients row). */
 export const retryAttempts = 6;
@@ -101,6 +102,9 @@ function parseJsonOrUndefined(text: string): unknown {
 function throwIfError(error: Error | null): void {
   if (error !== null) throw error;
 }
+
+/** The database's code for a row that breaks a unique key. */
+const uniqueViolation = '23505';
 
 /** Text form of a badge-key part: integers in digits, null as "null". */
 function keyPart(value: unknown): string {
@@ -288,13 +292,8 @@ export class SupabaseService {
       const message = isJsonMap(body) ? body.error : undefined;
       throw new Error(message === undefined || message === null ? deleteFailedMessage : keyPart(message));
     }
-    try {
-      const { error: signOutError } = await this._auth.signOut();
-      // The login is gone either way; at least drop the session kept on the device.
-      if (signOutError !== null) await this._auth.signOut({ scope: 'local' });
-    } catch {
-      // Ignored: the deletion itself succeeded.
-    }
+    // The login is gone either way; its session leaves the device even when the sign-out fails.
+    await signOutOnDevice(this._c);
     this.clearCache();
   }
 
@@ -367,6 +366,40 @@ export class SupabaseService {
     row.comments = args.comments;
     const { error } = await this._c.from('seance_rpe').insert(row);
     throwIfError(error);
+  }
+
+  /**
+   * Whether one of the own exertion rows stored since `since` holds exactly these values: an
+   * insert whose answer never arrived may still have gone through, and must not be repeated.
+   * Not retried by the client: the caller reports a failure itself.
+   */
+  async hasSeanceRpe(args: Parameters<SupabaseService['saveSeanceRpe']>[0], since: Date): Promise<boolean> {
+    const user = await this.ensureClientLoaded();
+    const query = this._c
+      .from('seance_rpe')
+      .select('exos_validated, exos_skipped, mood_index, mood_emoji, rpe_details, comments')
+      .eq('id_client', user.idClient)
+      .eq('session_title', args.sessionTitle)
+      .eq('duration_sec', args.durationSec)
+      .gte('created_at', formatUtcIso(since));
+    const filtered =
+      args.idAssignation === undefined
+        ? query.is('id_assignation', null)
+        : query.eq('id_assignation', args.idAssignation);
+    const { data, error } = await filtered
+      .order('created_at', { ascending: false, nullsFirst: false })
+      .limit(20)
+      .retry(false);
+    throwIfError(error);
+    return copiedRows(data).some(
+      (row) =>
+        row.exos_validated === args.exosValidated &&
+        row.exos_skipped === args.exosSkipped &&
+        row.mood_index === args.moodIndex &&
+        row.mood_emoji === args.moodEmoji &&
+        jsonEqual(row.rpe_details, args.rpeDetails) &&
+        jsonEqual(row.comments, args.comments),
+    );
   }
 
   /**
@@ -470,10 +503,14 @@ export class SupabaseService {
     throwIfError(error);
   }
 
-  /** Likes a post; the backend keeps its `likes_count`. */
+  /**
+   * Likes a post; the backend keeps its `likes_count`. A post the account already likes (the
+   * like came from elsewhere since the feed was read) stays liked: that is no failure.
+   */
   async likePost(idPost: number): Promise<void> {
     const user = await this.ensureClientLoaded();
     const { error } = await this._c.from('post_likes').insert({ id_post: idPost, id_client: user.idClient });
+    if (error !== null && (error as { code?: unknown }).code === uniqueViolation) return;
     throwIfError(error);
   }
 
@@ -552,23 +589,58 @@ export class SupabaseService {
   }
 
   /**
-   * Everyone's statistics ranked by points, optionally only one tier (index into
-   * `RankTier.values`): the first 50 rows and the own row wherever it ranks.
+   * The members ranked by points, optionally one tier only (index into `RankTier.values`): the
+   * first 50 rows and the own row wherever it ranks, each with its overall rank. The backend
+   * ranks them: a club's every statistics row is far too much to download per filter.
    */
   async getLeaderboard(tierIndex?: number): Promise<Leaderboard> {
+    const range = tierIndex === undefined ? { min: null, max: null } : tierPointsRange(tierIndex);
+    const answer = await this._c.rpc('leaderboard', {
+      p_min_points: range.min,
+      p_max_points: range.max,
+    });
+    throwIfError(answer.error);
+    const data: unknown = answer.data;
+    return readLeaderboard(data);
+  }
+
+  /** A member's public profile columns; absent when no such member exists. */
+  async getPublicProfile(idClient: number): Promise<Record<string, unknown> | undefined> {
+    const { data, error } = await this._c
+      .from('clients')
+      .select('id_client, prenom, nom, image_url, favorite_sport, membership_level, created_at, totem_rang')
+      .eq('id_client', idClient)
+      .maybeSingle();
+    throwIfError(error);
+    const row: unknown = data;
+    return isJsonMap(row) ? { ...row } : undefined;
+  }
+
+  /**
+   * A member's statistics with the streak that stands today (the stored one may have lapsed);
+   * absent when the member has none.
+   */
+  async getClientStats(idClient: number): Promise<Record<string, unknown> | undefined> {
     const { data, error } = await this._c
       .from('client_stats')
-      .select(
-        'id_client, points, total_sessions, current_streak, best_streak, last_session_date, clients(prenom,nom,image_url,totem_rang)',
-      )
-      .order('points', { ascending: false, nullsFirst: false });
+      .select('points, total_sessions, current_streak, best_streak, last_session_date')
+      .eq('id_client', idClient)
+      .maybeSingle();
     throwIfError(error);
-    const rows: unknown = data;
-    return rankLeaderboard(
-      Array.isArray(rows) ? (rows as unknown[]) : [],
-      tierIndex,
-      this._currentClient?.idClient,
-    );
+    const row: unknown = data;
+    return isJsonMap(row) ? withEffectiveStreak(row) : undefined;
+  }
+
+  /** A member's ten newest posts. */
+  async listClientPosts(idClient: number): Promise<Record<string, unknown>[]> {
+    const { data, error } = await this._c
+      .from('posts')
+      .select('*')
+      .eq('id_client', idClient)
+      .order('created_at', { ascending: false, nullsFirst: false })
+      .limit(10);
+    throwIfError(error);
+    return copiedRows(data);
   }
 
   // ── Events and challenges ──────────────────────────────────────────────────
@@ -648,6 +720,99 @@ export class SupabaseService {
     return copiedRows(data);
   }
 
+  /** The member's participations, each with its challenge embedded, in no set order. */
+  async listChallengeParticipations(idClient: number): Promise<JsonMap[]> {
+    const { data, error } = await this._c
+      .from('challenge_participants')
+      .select('*, challenges(*)')
+      .eq('id_client', idClient);
+    throwIfError(error);
+    return copiedRows(data);
+  }
+
+  /** One challenge with its league; undefined when there is none. */
+  async getChallenge(idChallenge: number): Promise<JsonMap | undefined> {
+    const answer = await this._c
+      .from('challenges')
+      .select('*, ligues(id_ligue,nom_ligue)')
+      .eq('id_challenge', idChallenge)
+      .maybeSingle();
+    throwIfError(answer.error);
+    const row: unknown = answer.data;
+    return isJsonMap(row) ? { ...row } : undefined;
+  }
+
+  /** The member's participation in a challenge; undefined when there is none. */
+  async getChallengeParticipation(idChallenge: number, idClient: number): Promise<JsonMap | undefined> {
+    const answer = await this._c
+      .from('challenge_participants')
+      .select('*')
+      .eq('id_challenge', idChallenge)
+      .eq('id_client', idClient)
+      .maybeSingle();
+    throwIfError(answer.error);
+    const row: unknown = answer.data;
+    return isJsonMap(row) ? { ...row } : undefined;
+  }
+
+  /** The identifier of the member's participation in a challenge; undefined when there is none. */
+  async findChallengeParticipantId(idChallenge: number, idClient: number): Promise<number | undefined> {
+    const { data, error } = await this._c
+      .from('challenge_participants')
+      .select('id_participant')
+      .eq('id_challenge', idChallenge)
+      .eq('id_client', idClient)
+      .maybeSingle();
+    throwIfError(error);
+    const row: unknown = data;
+    return isJsonMap(row) ? readInt(row.id_participant) : undefined;
+  }
+
+  /**
+   * Joins a challenge; with `firstDay` (today's date text) the day is recorded at once.
+   * Answers the new participation's identifier.
+   */
+  async joinChallenge(
+    idChallenge: number,
+    user: Pick<User, 'idClient' | 'nom' | 'prenom'>,
+    firstDay?: string,
+  ): Promise<number> {
+    const values: Record<string, unknown> = {
+      id_challenge: idChallenge,
+      id_client: user.idClient,
+      nom_client: `${user.nom} ${user.prenom}`.trim(),
+    };
+    if (firstDay !== undefined) {
+      values.completed_days = 1;
+      values.last_validated_at = firstDay;
+    }
+    const { data, error } = await this._c
+      .from('challenge_participants')
+      .insert(values)
+      .select('id_participant')
+      .single();
+    throwIfError(error);
+    const row: unknown = data;
+    const id = isJsonMap(row) ? readInt(row.id_participant) : undefined;
+    if (id === undefined) throw new Error(participationNotStoredMessage);
+    return id;
+  }
+
+  /**
+   * Records `today` on a participation that was not validated yet today, counting `completedDays`
+   * + 1. False when no row was written: validated already today, or no such participation.
+   */
+  async recordChallengeDay(idParticipant: number, completedDays: number, today: string): Promise<boolean> {
+    const { data, error } = await this._c
+      .from('challenge_participants')
+      .update({ completed_days: completedDays + 1, last_validated_at: today })
+      .eq('id_participant', idParticipant)
+      .or(`last_validated_at.is.null,last_validated_at.lt.${today}`)
+      .select('id_participant');
+    throwIfError(error);
+    return copiedRows(data).length > 0;
+  }
+
   // ── People ─────────────────────────────────────────────────────────────────
 
   /**
@@ -722,12 +887,15 @@ export class SupabaseService {
     }
   }
 
+  /** Deletes an own assignment; fails when no row was deleted (gone already, or not the member's). */
   async deleteAssignedSeance(idAssignation: string): Promise<void> {
-    const { error } = await this._c
+    const { data, error } = await this._c
       .from('seance_builder_assignations')
       .delete()
-      .eq('id_assignation', idAssignation);
+      .eq('id_assignation', idAssignation)
+      .select('id_assignation');
     throwIfError(error);
+    if (copiedRows(data).length === 0) throw new Error(seanceNotUpdatedMessage);
   }
 
   /** Stores the paused workout; the save time is written in UTC. */
@@ -779,8 +947,7 @@ export class SupabaseService {
     if (typeof text !== 'string' || text === '') return false;
     const parsed = parseIsoDate(text);
     if (parsed === null) return false;
-    const done = parsed.isUtc ? formatUtcDay(parsed.date) : formatDay(parsed.date);
-    return done === formatDay(new Date());
+    return writtenDay(parsed) === formatDay(new Date());
   }
 
   /**

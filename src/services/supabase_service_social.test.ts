@@ -2,6 +2,8 @@
 // call on a stand-in client: which table, which select, filters, order and limit.
 import { describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { RankTier } from '../models/rank';
+import { formatDay } from '../utils/dates';
 import { SupabaseService } from './supabase_service';
 
 interface Request {
@@ -30,12 +32,17 @@ function fakeClient(signedIn: boolean, reply: (req: Request) => unknown) {
     chain.then = (ok: (v: unknown) => unknown, ko: (e: unknown) => unknown) => answer().then(ok, ko);
     return chain;
   };
+  const rpc = (fn: string, args: unknown) => {
+    const req: Request = { table: `rpc:${fn}`, calls: [['rpc', args]] };
+    requests.push(req);
+    return Promise.resolve({ data: reply(req), error: null });
+  };
   const session = signedIn ? { user: { id: 'uid-1', email: 'lea@example.com' } } : null;
   const auth = {
     onAuthStateChange: () => ({ data: { subscription: { unsubscribe: () => undefined } } }),
     getSession: () => Promise.resolve({ data: { session }, error: null }),
   };
-  return { client: { from, auth } as unknown as SupabaseClient, requests };
+  return { client: { from, rpc, auth } as unknown as SupabaseClient, requests };
 }
 
 type Account = 'client' | 'coach' | 'admin' | 'cached-none' | 'signed-out';
@@ -154,15 +161,34 @@ describe('requests of the account-bound methods', () => {
       ],
     },
     {
-      name: 'getLeaderboard',
-      run: (s: SupabaseService) => s.getLeaderboard(),
+      name: 'getPublicProfile',
+      run: (s: SupabaseService) => s.getPublicProfile(42),
+      table: 'clients',
+      calls: [
+        ['select', 'id_client, prenom, nom, image_url, favorite_sport, membership_level, created_at, totem_rang'],
+        ['eq', 'id_client', 42],
+        ['maybeSingle'],
+      ],
+    },
+    {
+      name: 'getClientStats',
+      run: (s: SupabaseService) => s.getClientStats(42),
       table: 'client_stats',
       calls: [
-        [
-          'select',
-          'id_client, points, total_sessions, current_streak, best_streak, last_session_date, clients(prenom,nom,image_url,totem_rang)',
-        ],
-        ['order', 'points', desc],
+        ['select', 'points, total_sessions, current_streak, best_streak, last_session_date'],
+        ['eq', 'id_client', 42],
+        ['maybeSingle'],
+      ],
+    },
+    {
+      name: 'listClientPosts',
+      run: (s: SupabaseService) => s.listClientPosts(42),
+      table: 'posts',
+      calls: [
+        ['select', '*'],
+        ['eq', 'id_client', 42],
+        ['order', 'created_at', desc],
+        ['limit', 10],
       ],
     },
     {
@@ -378,6 +404,50 @@ describe('requests of the account-bound methods', () => {
   });
 });
 
+describe('leaderboard', () => {
+  it.each([
+    { tier: undefined, range: { p_min_points: null, p_max_points: null } },
+    { tier: RankTier.carbone, range: { p_min_points: null, p_max_points: 299 } },
+    { tier: RankTier.fer, range: { p_min_points: 300, p_max_points: 899 } },
+    { tier: RankTier.diamant, range: { p_min_points: 13500, p_max_points: null } },
+  ])('asks the backend to rank $tier.label members', async ({ tier, range }) => {
+    const { service, requests } = await serviceFor('client', () => ({
+      top: [{ rank: 1, id_client: 3, points: 20, current_streak: 2, clients: { totem_rang: 4 } }],
+      me: null,
+    }));
+    const board = await service.getLeaderboard(tier?.index);
+    expect(requests).toEqual([{ table: 'rpc:leaderboard', calls: [['rpc', range]] }]);
+    // A streak without a last session no longer stands.
+    expect(board).toEqual({
+      top: [{ rank: 1, id_client: 3, points: 20, current_streak: 0, totem_rang: 4, clients: { totem_rang: 4 } }],
+      me: undefined,
+    });
+  });
+});
+
+describe('a member\'s public statistics', () => {
+  it.each([
+    { name: 'a streak that goes on today', lastDay: 0, expected: 5 },
+    { name: 'a streak whose last session was two days ago', lastDay: -2, expected: 0 },
+  ])('show $name as it stands today', async ({ lastDay, expected }) => {
+    const day = new Date();
+    day.setDate(day.getDate() + lastDay);
+    const { service } = await serviceFor('client', () => ({
+      points: 2450,
+      current_streak: 5,
+      best_streak: 9,
+      last_session_date: formatDay(day),
+    }));
+    expect(await service.getClientStats(42)).toMatchObject({ points: 2450, current_streak: expected, best_streak: 9 });
+  });
+
+  it('answers nothing for a member without statistics or without a profile', async () => {
+    const { service } = await serviceFor('client', () => null);
+    expect(await service.getClientStats(42)).toBeUndefined();
+    expect(await service.getPublicProfile(42)).toBeUndefined();
+  });
+});
+
 describe('people of a coach', () => {
   it('asks a coach’s links and an administrator’s whole list', async () => {
     const coach = await serviceFor('coach', () => [
@@ -426,12 +496,6 @@ describe('without an account', () => {
     expect(signedOut.requests).toEqual([]);
   });
 
-  it('looks for no own leaderboard row', async () => {
-    const { service } = await serviceFor('cached-none', () => [{ id_client: 5, points: 10 }]);
-    const board = await service.getLeaderboard();
-    expect(board.top).toHaveLength(1);
-    expect(board.me).toBeUndefined();
-  });
 
   it.each([
     ['saveSeanceRpe', (s: SupabaseService) => s.saveSeanceRpe(rpeArgs)],

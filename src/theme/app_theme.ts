@@ -53,6 +53,9 @@ function buildDarkTheme(): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: { backgroundColor: AppColors.background },
+          // Browsers give buttons their own system font; bare buttons (ButtonBase, <button>) take
+          // the app's like everything else.
+          button: { fontFamily: 'inherit' },
         },
       },
       MuiAppBar: {
@@ -64,14 +67,26 @@ function buildDarkTheme(): Theme {
             boxShadow: 'none',
             color: '#FFFFFF',
             '& .MuiIconButton-root': { color: '#FFFFFF' },
-            // The title sits in the middle of the bar, between the leading and trailing actions.
+            // The title is centred on the whole bar, whatever stands before or after it (a back
+            // arrow, actions), and keeps clear of the leading and trailing buttons.
             '& .MuiToolbar-root > .MuiTypography-root': {
-              flex: 1,
+              position: 'absolute',
+              left: 72,
+              right: 72,
+              top: '50%',
+              transform: 'translateY(-50%)',
+              margin: 0,
               textAlign: 'center',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              pointerEvents: 'none',
               fontSize: 20,
               fontWeight: 600,
               color: '#FFFFFF',
             },
+            // What follows the title stays at the bar's end.
+            '& .MuiToolbar-root > .MuiTypography-root + *': { marginLeft: 'auto' },
           },
         },
       },

@@ -49,7 +49,18 @@ describe('date texts', () => {
     expect(formatDay(date)).toBe('2026-01-05');
     expect(formatLocalIso(date)).toBe('2026-01-05T07:08:09.045');
     expect(formatUtcIso(new Date(Date.UTC(2026, 0, 5, 7, 8, 9, 4)))).toBe('2026-01-05T07:08:09.004Z');
-    expect(formatDay(new Date(5, 0, 1))).toMatch(/^\d{4}-01-01$/);
+  });
+
+  it.each([
+    [5, '0005-03-09'],
+    [99, '0099-03-09'],
+    [987, '0987-03-09'],
+    [2026, '2026-03-09'],
+  ])('writes the year %i on four digits', (year, text) => {
+    // new Date(5, …) would mean 1905: the year is set on its own.
+    const date = new Date(2000, 2, 9);
+    date.setFullYear(year);
+    expect(formatDay(date)).toBe(text);
   });
 
   it('round-trips a local time text', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonMap, readBoolish, textForm } from './readers';
+import { isJsonMap, jsonEqual, readBoolish, textForm } from './readers';
 
 describe('textForm', () => {
   it.each<[unknown, string]>([
@@ -53,5 +53,20 @@ describe('isJsonMap', () => {
     [3, false],
   ])('%j → %j', (value, expected) => {
     expect(isJsonMap(value)).toBe(expected);
+  });
+});
+
+describe('jsonEqual', () => {
+  it.each([
+    ['objects in another key order', { a: 1, b: { c: [1, 'x'] } }, { b: { c: [1, 'x'] }, a: 1 }, true],
+    ['a missing key', { a: 1, b: null }, { a: 1 }, false],
+    ['lists in another order', [1, 2], [2, 1], false],
+    ['a list and an object', [], {}, false],
+    ['a number and its text', { n: 1 }, { n: '1' }, false],
+    ['null and an empty object', null, {}, false],
+    ['nested lists of objects', [{ serie: 1, reps: '8' }], [{ reps: '8', serie: 1 }], true],
+  ])('compares %s', (_label, a, b, equal) => {
+    expect(jsonEqual(a, b)).toBe(equal);
+    expect(jsonEqual(b, a)).toBe(equal);
   });
 });

@@ -36,3 +36,19 @@ export function readBoolish(value: unknown, options: { nonZeroNumbers?: boolean 
     return (options.nonZeroNumbers ?? true) && value !== 0 && !Number.isNaN(value);
   return value === 'true' || value === '1' || value === 't';
 }
+
+/**
+ * Whether two JSON values hold the same data: objects compare key by key whatever their key
+ * order (the backend stores JSON objects with its own key order), lists element by element.
+ */
+export function jsonEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return (a as unknown[]).every((item, i) => jsonEqual(item, (b as unknown[])[i]));
+  }
+  if (!isJsonMap(a) || !isJsonMap(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && jsonEqual(a[key], b[key]));
+}

@@ -16,7 +16,10 @@ export interface AnimatedCounterProps {
 
 const easeOutCubic = [0.215, 0.61, 0.355, 1] as const;
 
-/** A number that counts up from 0 to `value`. */
+/**
+ * A number that counts up from 0 to `value`; a new value is counted to from the figure reached,
+ * so a reload that adds a few points never shows the count starting over.
+ */
 export function AnimatedCounter({
   value,
   style,
@@ -27,6 +30,8 @@ export function AnimatedCounter({
   onEnd,
 }: AnimatedCounterProps) {
   const ref = useRef<HTMLSpanElement>(null);
+  // The figure on screen, where the next count starts.
+  const reached = useRef(0);
   const onEndRef = useRef(onEnd);
   useEffect(() => {
     onEndRef.current = onEnd;
@@ -37,15 +42,22 @@ export function AnimatedCounter({
   useLayoutEffect(() => {
     const span = ref.current;
     if (!span) return;
-    span.textContent = `${prefix}${animated ? 0 : value}${suffix}`;
-    if (!animated) return;
-    const controls = animate(0, value, {
+    const from = reached.current;
+    if (!animated) {
+      reached.current = value;
+      span.textContent = `${prefix}${value}${suffix}`;
+      return;
+    }
+    span.textContent = `${prefix}${roundHalfAway(from)}${suffix}`;
+    const controls = animate(from, value, {
       duration: duration / 1000,
       ease: easeOutCubic,
       onUpdate: (current) => {
+        reached.current = current;
         span.textContent = `${prefix}${roundHalfAway(current)}${suffix}`;
       },
       onComplete: () => {
+        reached.current = value;
         span.textContent = `${prefix}${value}${suffix}`;
         onEndRef.current?.();
       },

@@ -21,7 +21,7 @@ function clampFraction(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
-/** A rounded progress bar that fills up to `value`. */
+/** A rounded progress bar that fills up to `value`; a new value fills on from the point reached. */
 export function AnimatedProgressBar({
   value,
   color,
@@ -33,14 +33,21 @@ export function AnimatedProgressBar({
 }: AnimatedProgressBarProps) {
   const fraction = clampFraction(value);
   const fillRef = useRef<HTMLDivElement>(null);
+  // The fill on screen, where the next run starts.
+  const reached = useRef(0);
 
   useEffect(() => {
     const fill = fillRef.current;
-    if (!animated || !fill) return;
-    const controls = animate(0, fraction, {
+    if (!fill) return;
+    if (!animated) {
+      reached.current = fraction;
+      return;
+    }
+    const controls = animate(reached.current, fraction, {
       duration: duration / 1000,
       ease: easeOutCubic,
       onUpdate: (current) => {
+        reached.current = current;
         fill.style.transform = `scaleX(${current})`;
       },
     });

@@ -1,5 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, appNavigator } from '../navigation/navigator.tsx';
 import {
   AppBottomNavBar,
   dragPillPosition,
@@ -128,5 +130,67 @@ describe('AppBottomNavBar', () => {
       },
       { timeout: 3000 },
     );
+  });
+});
+
+describe('AppBottomNavBar from a keyboard', () => {
+  it('is one tab stop: the arrows, Home and End move between tabs, Enter and Space select', async () => {
+    const onTap = vi.fn();
+    const user = userEvent.setup();
+    render(<AppBottomNavBar currentIndex={1} onTap={onTap} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.tabIndex)).toEqual([-1, 0, -1, -1, -1]);
+
+    await user.tab();
+    expect(tabs[1]).toHaveFocus();
+    await user.keyboard('{ArrowRight}{ArrowRight}');
+    expect(tabs[3]).toHaveFocus();
+    expect(onTap).not.toHaveBeenCalled();
+    await user.keyboard('{Enter}');
+    expect(onTap).toHaveBeenLastCalledWith(3);
+    await user.keyboard('{End}{ArrowRight}');
+    expect(tabs[0]).toHaveFocus();
+    await user.keyboard('{ArrowLeft} ');
+    expect(onTap).toHaveBeenLastCalledWith(4);
+    await user.keyboard('{Home}{Enter}');
+    expect(onTap.mock.calls.map((call: unknown[]) => call[0])).toEqual([3, 4, 0]);
+  });
+});
+
+describe('AppBottomNavBar frame loop', () => {
+  let restore: (() => void) | undefined;
+  // Frames run by hand: the test sees which callbacks wait for the next frame.
+  const waiting = new Map<number, FrameRequestCallback>();
+  let nextFrame = 1;
+  beforeAll(() => {
+    restore = stubTabBarLayout(400);
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      waiting.set(nextFrame, callback);
+      return nextFrame++;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void waiting.delete(id));
+  });
+  afterAll(() => {
+    restore?.();
+    vi.restoreAllMocks();
+  });
+
+  function runFrame(): void {
+    const callbacks = [...waiting.values()];
+    waiting.clear();
+    for (const callback of callbacks) callback(performance.now());
+  }
+
+  it('rests while a page covers the shell and runs again once it is uncovered', () => {
+    render(<AppNavigator initial={<AppBottomNavBar currentIndex={0} onTap={() => undefined} />} instantTransitions />);
+    runFrame();
+    expect(waiting.size).toBe(1);
+    act(() => {
+      void appNavigator.push(<p>Lecteur</p>);
+    });
+    expect(waiting.size).toBe(0);
+    act(() => appNavigator.pop());
+    runFrame();
+    expect(waiting.size).toBe(1);
   });
 });

@@ -3,7 +3,11 @@
 // springs to the selected tab and stretches with its speed on the way.
 //
 // Everything that moves per frame (drag, spring, stretch) is written straight into the
-// pill's style from a frame callback; React renders the bar only when its props change.
+// pill's style from a frame callback; React renders the bar only when its props change. The
+// frame callback rests while the shell's page is covered (the player, any pushed page).
+//
+// From a keyboard the tabs are one stop: the arrows, Home and End move between them, Enter or
+// Space selects the one focused.
 
 import DynamicFeedRounded from '@mui/icons-material/DynamicFeedRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
@@ -12,8 +16,18 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { animate, spring, type AnimationPlaybackControls } from 'motion';
-import { useAnimationFrame, useMotionValue } from 'motion/react';
-import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { useMotionValue } from 'motion/react';
+import Box from '@mui/material/Box';
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+} from 'react';
+import { useIsPageHidden } from '../navigation/navigator.tsx';
 import { AppColors, withAlpha } from '../theme/app_colors';
 
 export const tabCount = 5;
@@ -224,13 +238,55 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
 
   useLayoutEffect(fitLabels, [shownLabels]);
 
-  useAnimationFrame(() => {
+  const stretchFrame = useEffectEvent(() => {
     const s = bar.current;
     const position = pillPosition.get();
     s.pillWidth = stretchPillWidth(s.pillWidth, s.restWidth, position, s.previous, s.dragging);
     s.previous = position;
     drawPill();
   });
+
+  const hidden = useIsPageHidden();
+  useEffect(() => {
+    if (hidden) return;
+    // Whatever moved while out of sight is not speed to stretch with.
+    bar.current.previous = pillPosition.get();
+    let frame = requestAnimationFrame(function step() {
+      stretchFrame();
+      frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [hidden, pillPosition]);
+
+  const tabRefs = useRef<(HTMLDivElement | null)[]>([]);
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    const focused = tabRefs.current.findIndex((tab) => tab === document.activeElement);
+    if (focused < 0) return;
+    let target: number | undefined;
+    switch (event.key) {
+      case 'ArrowRight':
+        target = (focused + 1) % tabCount;
+        break;
+      case 'ArrowLeft':
+        target = (focused + tabCount - 1) % tabCount;
+        break;
+      case 'Home':
+        target = 0;
+        break;
+      case 'End':
+        target = tabCount - 1;
+        break;
+      case 'Enter':
+      case ' ':
+        event.preventDefault();
+        select(focused);
+        return;
+      default:
+        return;
+    }
+    event.preventDefault();
+    tabRefs.current[target]?.focus();
+  };
 
   const localX = (event: ReactPointerEvent) => {
     const rect = barRef.current?.getBoundingClientRect();
@@ -308,6 +364,7 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
       onPointerUp={(event) => endPress(event, false)}
       onPointerCancel={(event) => endPress(event, true)}
       onLostPointerCapture={(event) => endPress(event, true)}
+      onKeyDown={onKeyDown}
       style={{
         position: 'relative',
         height: barHeight,
@@ -331,10 +388,15 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
           const selected = index === currentIndex;
           const Icon = tabIcons[index] ?? PersonRounded;
           return (
-            <div
+            <Box
               key={index}
+              ref={(element: HTMLDivElement | null) => {
+                tabRefs.current[index] = element;
+              }}
               role="tab"
               aria-selected={selected}
+              tabIndex={selected ? 0 : -1}
+              sx={focusRing}
               style={{
                 flex: '1 1 0',
                 minWidth: 0,
@@ -370,13 +432,19 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
               >
                 {label}
               </span>
-            </div>
+            </Box>
           );
         })}
       </div>
     </div>
   );
 }
+
+const focusRing = {
+  outline: 'none',
+  borderRadius: `${pillHeight / 2}px`,
+  '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${AppColors.lightBlue}` },
+} as const;
 
 /** The highlight pill's glass; its width and position are written by the bar per frame. */
 function GlassPill({ pillRef }: { pillRef: RefObject<HTMLDivElement | null> }) {

@@ -60,6 +60,9 @@ export function RpeFactorSlider({ factor, value, onChanged }: RpeFactorSliderPro
           onChange={(_event, position: number) => onChanged(roundHalfAway(position))}
           sx={{
             flex: 1,
+            // The thumb reaches half its width past each end of the track: room for it
+            // between the end labels.
+            mx: 1,
             color,
             '& .MuiSlider-rail': { bgcolor: AppColors.slate700, opacity: 1 },
             '& .MuiSlider-valueLabel': { bgcolor: color, color: 'black', fontWeight: 700 },

@@ -15,6 +15,22 @@ describe('AnimatedCounter', () => {
     expect(screen.getByText('1234 PE')).toBeInTheDocument();
   });
 
+  it('counts a new value on from the figure reached, never from 0', async () => {
+    const onEnd = vi.fn();
+    const { container, rerender } = render(<AnimatedCounter value={1000} suffix=" PE" duration={40} onEnd={onEnd} />);
+    await waitFor(() => expect(onEnd).toHaveBeenCalledOnce());
+    const shown: string[] = [];
+    const observer = new MutationObserver(() => shown.push(container.textContent));
+    observer.observe(container, { subtree: true, childList: true, characterData: true });
+    rerender(<AnimatedCounter value={1030} suffix=" PE" duration={80} onEnd={onEnd} />);
+    await waitFor(() => expect(onEnd).toHaveBeenCalledTimes(2));
+    observer.disconnect();
+    const figures = shown.map((text) => Number.parseInt(text, 10));
+    expect(figures.length).toBeGreaterThan(0);
+    expect(Math.min(...figures)).toBeGreaterThanOrEqual(1000);
+    expect(container).toHaveTextContent('1030 PE');
+  });
+
   it('shows the value at once without animation, and follows a new value', () => {
     const { rerender } = render(<AnimatedCounter value={1234} suffix=" PE" animate={false} />);
     expect(screen.getByText('1234 PE')).toBeInTheDocument();
@@ -35,6 +51,26 @@ describe('AnimatedProgressBar', () => {
   ])('without animation shows %d as %s', (value, transform) => {
     render(<AnimatedProgressBar value={value} color="#3B82F6" backgroundColor="#111" height={8} radius={6} animate={false} />);
     expect(fill()?.style.transform).toBe(transform);
+  });
+
+  it('fills a new value on from the point reached', async () => {
+    const bar = (value: number) => (
+      <AnimatedProgressBar value={value} color="#3B82F6" backgroundColor="#111" height={10} radius={8} duration={40} />
+    );
+    const { rerender } = render(bar(0.5));
+    await waitFor(() => expect(fill()?.style.transform).toBe('scaleX(0.5)'));
+    const element = fill();
+    if (!element) throw new Error('no fill');
+    const shown: number[] = [];
+    const observer = new MutationObserver(() =>
+      shown.push(Number(/scaleX\(([\d.e-]+)\)/.exec(element.style.transform)?.[1])),
+    );
+    observer.observe(element, { attributes: true, attributeFilter: ['style'] });
+    rerender(bar(0.6));
+    await waitFor(() => expect(element.style.transform).toBe('scaleX(0.6)'));
+    observer.disconnect();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(Math.min(...shown)).toBeGreaterThanOrEqual(0.5);
   });
 
   it('fills from empty up to its value', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { playerReducer, type PlayerAction } from './player_reducer';
-import { nextExoNoRecup, nextExoTarget, upcomingRecup } from './player_selectors';
-import { createPlayerState, type PlayerState, type TimerMode } from './player_state';
+import { currentStepRef, nextExoNoRecup, nextExoTarget, upcomingRecup } from './player_selectors';
+import { createPlayerState, stepPosition, type PlayerState, type TimerMode } from './player_state';
 import {
   block,
   cueTicks,
@@ -18,6 +18,9 @@ const advance: PlayerAction = { type: 'advance' };
 const skipRecovery: PlayerAction = { type: 'skipRecovery' };
 const skipRound: PlayerAction = { type: 'skipRound' };
 const nextBlock: PlayerAction = { type: 'nextBlock' };
+const prevBlock: PlayerAction = { type: 'prevBlock' };
+const commit: PlayerAction = { type: 'commitTransitionAndStart' };
+const skipBlockEarly: PlayerAction = { type: 'skipBlockEarly' };
 const adjust = (delta: number): PlayerAction => ({ type: 'adjustRecovery', delta });
 
 /** A block after the one under test, so that leaving it shows where the run went. */
@@ -250,9 +253,13 @@ const scenarios: Scenario[] = [
     },
   },
   {
-    name: '"Passer ➤" during a recovery leaves for the next block, unmeasured and without summary',
-    start: () => startedRun(session(block({}, [exo('A', { recupInterSecondes: 60 }), exo('B')]), after)),
-    script: [advance, 5, { type: 'skipBlockEarly' }],
+    name: '"Passer ➤" in the rest past the minimum leaves for the next block, unmeasured and without summary',
+    start: () =>
+      startedRun(
+        session(block({ sets: 2, setsMax: 4 }, [exo('A', { series: 2, recupInterSecondes: 60 })]), after),
+      ),
+    // The second series reaches the minimum of 2; its rest offers to leave.
+    script: [advance, skipRecovery, advance, 5, skipBlockEarly],
     check: (run) => {
       expect(run.state).toMatchObject({
         mode: 'transition',
@@ -262,6 +269,63 @@ const scenarios: Scenario[] = [
       });
       expect(run.state.actualRecoveries.size).toBe(0);
       expect(effectTypes(run)).toEqual(['nextBlock']);
+    },
+  },
+  {
+    name: '"supprimer" twice keeps the first round’s skipped series along with the second’s',
+    start: () => startedRun(session(block({}, [exo('A', { series: 3 }), exo('B', { series: 3 })]))),
+    script: [skipRound, skipRound],
+    check: (run) => {
+      expect([...run.state.skippedSeriesKeys]).toEqual(['0_0_0', '0_1_0', '0_0_1', '0_1_1']);
+      expect(run.state).toMatchObject({ mode: 'active', currentSetIndex: 2, exosSkipped: 4 });
+    },
+  },
+  {
+    name: 'a block move during the block’s last rest drops the pending summary: the next rest is a rest',
+    start: () =>
+      startedRun(
+        session(
+          block({ recupSecondes: 30 }, [exo('A')]),
+          block({}, [exo('B', { recupInterSecondes: 20 }), exo('C')]),
+        ),
+      ),
+    script: [advance, 3, nextBlock, commit, advance, skipRecovery],
+    check: (run) => {
+      expect(run.trace[2]).toMatchObject({ mode: 'recovery', pendingNextBlock: true });
+      expect(run.state).toMatchObject({ mode: 'active', currentBlockIndex: 1, currentExerciseIndex: 1 });
+      expect(effectTypes(run)).toEqual(['nextBlock']);
+    },
+  },
+  {
+    name: 'going back from the last rest of a later block drops its pending summary too',
+    start: () =>
+      startedRun(
+        session(
+          block({}, [exo('B', { recupInterSecondes: 20 }), exo('C')]),
+          block({ recupSecondes: 30 }, [exo('A')]),
+        ),
+      ),
+    script: [nextBlock, commit, advance, prevBlock, commit, advance, skipRecovery],
+    check: (run) => {
+      expect(run.state).toMatchObject({ mode: 'active', currentBlockIndex: 0, currentExerciseIndex: 1 });
+      expect(effectTypes(run)).toEqual(['nextBlock', 'prevBlock']);
+    },
+  },
+  {
+    name: 'a timed block started again runs afresh: its rounds and its AFAP time start over',
+    start: () => startedRun(session(block({ isAfap: true, afapSeconds: 30 }, [exo('Rameur')]), after)),
+    script: [10, 20, advance, 1, nextBlock, prevBlock, commit, 10, 29],
+    check: (run) => {
+      expect(run.trace[30]).toMatchObject({ mode: 'afap', amrapRounds: 1, afapElapsed: 21 });
+      expect(run.trace[31]).toMatchObject({ mode: 'countdown', amrapRounds: 0, afapElapsed: 0 });
+      expect(run.state).toMatchObject({
+        mode: 'afap',
+        currentBlockIndex: 0,
+        afapElapsed: 29,
+        amrapRounds: 0,
+      });
+      const end = play(run.state, [1]);
+      expect(end.state).toMatchObject({ mode: 'transition', currentBlockIndex: 1 });
     },
   },
   {
@@ -472,6 +536,12 @@ describe('rounds of a block', () => {
       validated: 8,
     },
     {
+      name: 'the block’s sets play no part: sets 4 over exercises of 2 series runs 2 rounds',
+      b: block({ sets: 4 }, [exo('A', { series: 2 }), exo('B', { series: 2 })]),
+      rounds: 2,
+      validated: 4,
+    },
+    {
       name: 'a circuit runs the same rounds and counts nothing',
       b: block({ isEnchainement: true, setsMax: 3, recupSecondes: 60 }, [
         exo('A', { series: 2 }),
@@ -619,8 +689,8 @@ describe('the recovery after a step', () => {
       ),
     );
     const before = at(startedRun(s), from[0], from[1]);
-    // The display announces the same rest for straight blocks.
-    if (!circuit) expect(upcomingRecup(before)).toBe(rest);
+    // The display announces the rest the run then takes.
+    expect(upcomingRecup(before)).toBe(rest);
     const { state } = playerReducer(before, advance);
     expect(state).toMatchObject({
       mode: rest > 0 ? 'recovery' : 'active',
@@ -647,7 +717,9 @@ describe('the recovery after a step', () => {
 });
 
 describe('controls outside their phase', () => {
-  it.each<PlayerAction>([
+  const twoBlocks = () =>
+    session(block({}, [exo('A', { recupInterSecondes: 60 }), exo('B')]), block({}, [exo('C'), exo('D')]));
+  const everyTap: readonly PlayerAction[] = [
     advance,
     skipRecovery,
     adjust(-5),
@@ -655,10 +727,62 @@ describe('controls outside their phase', () => {
     { type: 'advanceIntervalRound' },
     { type: 'startCountdown' },
     { type: 'finishWorkout' },
-    { type: 'prevBlock' },
-  ])('$type does nothing on the transition screen of the first block', (action) => {
-    const state = createPlayerState(session(block({}, [exo('A')])));
-    expect(playerReducer(state, action)).toEqual({ state, effects: [] });
+    prevBlock,
+    nextBlock,
+    skipRound,
+    skipBlockEarly,
+    commit,
+  ];
+  const refused = (allowed: readonly string[]) => everyTap.filter((tap) => !allowed.includes(tap.type));
+  const phases: { name: string; state: () => PlayerState; allowed: readonly string[] }[] = [
+    {
+      name: 'the transition screen of the first block',
+      state: () => createPlayerState(twoBlocks()),
+      allowed: ['nextBlock', 'skipRound', 'commitTransitionAndStart'],
+    },
+    {
+      name: 'a step of the second block',
+      state: () => play(startedRun(twoBlocks()), [nextBlock, commit]).state,
+      allowed: ['advance', 'prevBlock', 'nextBlock', 'skipRound'],
+    },
+    {
+      name: 'a recovery',
+      state: () => play(startedRun(twoBlocks()), [advance]).state,
+      allowed: ['skipRecovery', 'adjustRecovery', 'repeatLastSet', 'nextBlock', 'skipRound'],
+    },
+    {
+      name: 'the countdown of the second block',
+      state: () =>
+        play(
+          startedRun(session(block({}, [exo('A')]), block({ isAmrap: true, amrapSeconds: 40 }, [exo('B')]))),
+          [nextBlock, commit],
+        ).state,
+      allowed: ['prevBlock', 'nextBlock', 'skipRound'],
+    },
+    {
+      name: 'the block summary of the second block',
+      state: () => play(startedRun(twoBlocks()), [nextBlock, commit, advance, advance]).state,
+      allowed: ['nextBlock'],
+    },
+    {
+      name: 'the session summary',
+      state: () => play(startedRun(twoBlocks()), [nextBlock, commit, advance, advance, nextBlock]).state,
+      allowed: ['finishWorkout'],
+    },
+  ];
+
+  it.each(
+    phases.flatMap(({ name, state, allowed }) => refused(allowed).map((tap) => ({ name, state, tap }))),
+  )('$tap.type does nothing on $name', ({ state, tap }) => {
+    const before = state();
+    expect(playerReducer(before, tap)).toEqual({ state: before, effects: [] });
+  });
+
+  it.each(phases)('the controls offered on $name do act', ({ state, allowed }) => {
+    const before = state();
+    for (const tap of everyTap.filter((t) => allowed.includes(t.type))) {
+      expect(playerReducer(before, tap).state).not.toBe(before);
+    }
   });
 
   it('a second tap on the main button during the recovery it opened does not validate the next step', () => {
@@ -667,6 +791,131 @@ describe('controls outside their phase', () => {
       advance,
     ).state;
     expect(playerReducer(state, advance).state).toBe(state);
+  });
+
+  // The block's minimum is 2 series, its maximum 4: "Passer ➤" belongs to the rests after the
+  // 2nd and 3rd series only.
+  const range = () =>
+    startedRun(
+      session(block({ sets: 2, setsMax: 4 }, [exo('A', { series: 2, recupInterSecondes: 60 })]), after),
+    );
+  it.each<{ name: string; state: () => PlayerState; offered: boolean }>([
+    { name: 'the rest after the 1st series', state: () => play(range(), [advance]).state, offered: false },
+    {
+      name: 'the rest after the 2nd series',
+      state: () => play(range(), [advance, skipRecovery, advance]).state,
+      offered: true,
+    },
+    {
+      name: 'the rest after the 3rd series',
+      state: () => play(range(), [advance, skipRecovery, advance, skipRecovery, advance]).state,
+      offered: true,
+    },
+    {
+      name: 'the rest after the 4th series',
+      state: () =>
+        play(range(), [advance, skipRecovery, advance, skipRecovery, advance, skipRecovery, advance]).state,
+      offered: false,
+    },
+    {
+      name: 'a step past the minimum',
+      state: () => play(range(), [advance, skipRecovery, advance, skipRecovery]).state,
+      offered: false,
+    },
+    {
+      name: 'a rest in a block without a range',
+      state: () =>
+        play(
+          startedRun(
+            session(block({ sets: 2, setsMax: 2 }, [exo('A', { series: 3, recupInterSecondes: 60 })])),
+          ),
+          [advance, skipRecovery, advance],
+        ).state,
+      offered: false,
+    },
+  ])('"Passer ➤" on $name: offered $offered', ({ state, offered }) => {
+    const before = state();
+    const { state: after, effects } = playerReducer(before, skipBlockEarly);
+    if (offered) {
+      expect(after).toMatchObject({ mode: 'transition', currentBlockIndex: 1 });
+      expect(effects).toEqual([{ type: 'nextBlock', blockIndex: 1 }]);
+    } else {
+      expect(after).toBe(before);
+    }
+  });
+});
+
+describe('"supprimer" before a block’s work has begun', () => {
+  const interval = (sets: number) =>
+    block({ isInterval: true, intervalOnSeconds: 20, sets }, [exo('Corde', { series: sets })]);
+
+  it.each([
+    { name: 'the countdown', start: () => startedRun(session(interval(3), after)) },
+    { name: 'the transition screen', start: () => createPlayerState(session(interval(3), after)) },
+  ])(
+    'skips the first round of a one-exercise interval block from $name; rounds keep their sets',
+    ({ start }) => {
+      const run = play(start(), [skipRound, 10, 40]);
+      expect(run.trace[0]).toMatchObject({ mode: 'countdown', countdownRemaining: 9, currentSetIndex: 1 });
+      const rounds = run.trace
+        .filter((t) => t.mode === 'intervalOn')
+        .map((t) => `${t.intervalRound}:${t.currentSetIndex}`)
+        .filter((r, i, all) => r !== all[i - 1]);
+      expect(rounds).toEqual(['2:1', '3:2']);
+      expect(run.state).toMatchObject({ mode: 'transition', currentBlockIndex: 1, exosSkipped: 1 });
+    },
+  );
+
+  it('leaves a one-round interval block at the end of its countdown when that round was skipped', () => {
+    const run = play(startedRun(session(interval(1), after)), [skipRound, 10]);
+    expect(run.state).toMatchObject({ mode: 'transition', currentBlockIndex: 1, exosSkipped: 1 });
+    expect(effectTypes(run)).toEqual(['nextBlock']);
+  });
+
+  const timedStraight = () => session(block({}, [exo('Gainage', { series: 3, dureeSecondes: 30 })]));
+  it.each([
+    { name: 'the countdown', start: () => startedRun(timedStraight()) },
+    { name: 'the transition screen', start: () => createPlayerState(timedStraight()) },
+  ])('gives the next timed round of a straight block its countdown, from $name', ({ start }) => {
+    const run = play(start(), [skipRound]);
+    expect(run.state).toMatchObject({ mode: 'countdown', countdownRemaining: 10, currentSetIndex: 1 });
+    expect([...run.state.skippedSeriesKeys]).toEqual(['0_0_0']);
+    expect(play(run.state, [10]).state).toMatchObject({
+      mode: 'active',
+      currentSetIndex: 1,
+      timerSeconds: 0,
+    });
+  });
+
+  it('starts the next round of a block opening on repetitions at once, as during the block', () => {
+    const run = play(createPlayerState(session(block({}, [exo('Squat', { series: 3, reps: 10 })]))), [
+      skipRound,
+    ]);
+    expect(run.state).toMatchObject({ mode: 'active', currentSetIndex: 1 });
+  });
+});
+
+describe('the step shown during a recovery', () => {
+  it('is the step just validated, for the displays and the editors', () => {
+    const recovering = play(
+      startedRun(
+        session(block({ setsMax: 2, recupSecondes: 45 }, [exo('A', { recupInterSecondes: 60 }), exo('B')])),
+      ),
+      [advance, skipRecovery, advance],
+    ).state;
+    expect(recovering).toMatchObject({ mode: 'recovery', currentExerciseIndex: 0, currentSetIndex: 1 });
+    expect(stepPosition(recovering)).toEqual({ blockIndex: 0, exerciseIndex: 1, setIndex: 0 });
+    expect(currentStepRef(recovering)).toMatchObject({ exerciseIndex: 1, setIndex: 0 });
+    expect(currentStepRef(recovering)?.exercise.nomExercice).toBe('B');
+    // The edit sheet's target wins over both.
+    expect(stepPosition({ ...recovering, editExerciseIndex: 0, editSetIndex: 1 })).toEqual({
+      blockIndex: 0,
+      exerciseIndex: 0,
+      setIndex: 1,
+    });
+    const active = play(recovering, [skipRecovery]).state;
+    expect(stepPosition(active)).toEqual({ blockIndex: 0, exerciseIndex: 0, setIndex: 1 });
+    expect(currentStepRef(active)).toMatchObject({ exerciseIndex: 0, setIndex: 1 });
   });
 });
 
@@ -683,7 +932,12 @@ describe('next step for the hint', () => {
 describe('no rest before the next exercise of a circuit', () => {
   const noRest = [exo('A'), exo('B')];
   it.each([
-    { name: 'circuit, first exercise without rest', b: block({ isEnchainement: true }, noRest), e: 0, expected: true },
+    {
+      name: 'circuit, first exercise without rest',
+      b: block({ isEnchainement: true }, noRest),
+      e: 0,
+      expected: true,
+    },
     { name: 'circuit, last exercise', b: block({ isEnchainement: true }, noRest), e: 1, expected: false },
     {
       name: 'circuit, rest between exercises',
@@ -698,7 +952,12 @@ describe('no rest before the next exercise of a circuit', () => {
       expected: false,
     },
     { name: 'straight block', b: block({}, noRest), e: 0, expected: false },
-    { name: 'AMRAP flagged as a circuit', b: block({ isAmrap: true, isEnchainement: true }, noRest), e: 0, expected: false },
+    {
+      name: 'AMRAP flagged as a circuit',
+      b: block({ isAmrap: true, isEnchainement: true }, noRest),
+      e: 0,
+      expected: false,
+    },
   ])('$name: $expected', ({ b, e, expected }) => {
     const state: PlayerState = { ...at(startedRun(session(b)), e, 0), mode: 'active' };
     expect(nextExoNoRecup(state)).toBe(expected);

@@ -28,6 +28,7 @@ import {
   type TimerMode,
 } from './player_state';
 import { freezeInheritedForCurrentSet } from './realized_values';
+import { isInSetsRangeZone } from './player_selectors';
 
 export type PlayerAction =
   /** One second passed; `count` seconds at once when the ticker catches up after a throttled spell. */
@@ -108,6 +109,8 @@ function allowed(state: PlayerState, action: Exclude<PlayerAction, { type: 'tick
     case 'exitPreview':
       return state.previewOffset !== 0;
     case 'skipBlockEarly':
+      // Offered only by the banner of the rest between a block's minimum and maximum.
+      return isInSetsRangeZone(state);
     case 'togglePause':
     case 'reorderRemainingSubCats':
     case 'reorderExosInSubCat':
@@ -257,7 +260,7 @@ function _tick(s: Draft, fx: Effects): void {
       if (isLastSeconds(s.countdownRemaining)) _beep(fx);
       else if (s.countdownRemaining <= 0) {
         _beepFinal(fx);
-        _startBlockAfterCountdown(s);
+        _startBlockAfterCountdown(s, fx);
       }
       break;
     case 'amrap':
@@ -333,14 +336,21 @@ function _tick(s: Draft, fx: Effects): void {
   }
 }
 
-function _startBlockAfterCountdown(s: Draft): void {
+function _startBlockAfterCountdown(s: Draft, fx: Effects): void {
   const block = currentBlock(s);
   switch (blockKind(block)) {
-    case 'interval':
-      s.intervalRound = 1;
+    case 'interval': {
+      // Rounds and sets go together: a round skipped during the countdown is not run again.
+      const round = s.currentSetIndex + 1;
+      if (round > block.sets) {
+        _nextBlock(s, fx);
+        return;
+      }
+      s.intervalRound = round;
       s.intervalRemaining = block.intervalOnSeconds;
       s.mode = 'intervalOn';
       break;
+    }
     case 'afap':
       s.mode = 'afap';
       break;
@@ -511,14 +521,25 @@ function _advanceIntervalRound(s: Draft, fx: Effects): void {
   }
 }
 
-/** "supprimer": skips the rest of the round; the next round starts at once, without recovery. */
+/**
+ * "supprimer": skips the rest of the round; the next round starts at once, without recovery.
+ * Before a block's work has begun (its transition screen or its countdown) the skip leaves the
+ * block to begin as it would have begun at the step that follows: a timed block with its
+ * countdown, a block whose next work is timed with the countdown too.
+ */
 function _skipRound(s: Draft, fx: Effects): void {
   s.previewOffset = 0;
   const block = currentBlock(s);
+  const beforeWork = s.mode === 'transition' || s.mode === 'countdown';
   if (isTimedBlock(block)) {
     s.exosSkipped += 1;
-    if (s.mode === 'intervalOn' || s.mode === 'intervalOff') _advanceIntervalRound(s, fx);
-    else _advance(s, fx);
+    if (s.mode === 'intervalOn' || s.mode === 'intervalOff') {
+      _advanceIntervalRound(s, fx);
+    } else {
+      // "Commencer" would start over from the first step; the skip starts the block past it.
+      if (s.mode === 'transition') _commitTransitionAndStart(s);
+      _advance(s, fx);
+    }
     return;
   }
   if (s.mode === 'recovery') {
@@ -538,11 +559,18 @@ function _skipRound(s: Draft, fx: Effects): void {
     s.currentSetIndex += 1;
     s.currentExerciseIndex = 0;
     s.timerSeconds = 0;
-    s.mode = 'active';
+    s.mode = beforeWork && opensOnTimedWork(s) ? 'countdown' : 'active';
+    if (s.mode === 'countdown') s.countdownRemaining = countdownSeconds;
     s.animDirection = 1;
   } else {
     _nextBlock(s, fx);
   }
+}
+
+/** The current round of a straight block starts with timed work, which the countdown announces. */
+function opensOnTimedWork(s: Draft): boolean {
+  const first = currentExercises(s)[0];
+  return !currentBlock(s).isEnchainement && first !== undefined && targetSetDuration(first, s.currentSetIndex) > 0;
 }
 
 /** Opens the transition screen of a neighbouring block; the timed counters are reset when it starts. */

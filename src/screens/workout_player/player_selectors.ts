@@ -25,8 +25,9 @@ export interface StepRef {
 }
 
 /**
- * The recovery that follows the step shown, for the displays. The same rule for circuits and
- * straight blocks: the series' own rest, else the rest between exercises, else the round's rest.
+ * The recovery that follows the step shown, for the displays: the rest the run will take there.
+ * The series' own rest, else the rest between exercises, else the round's rest, which a circuit
+ * takes from the block alone (no block rest, no rest: the circuit goes straight on).
  */
 export function upcomingRecup(state: PlayerState): number {
   const block = activeBlock(state);
@@ -36,7 +37,19 @@ export function upcomingRecup(state: PlayerState): number {
   const own = setRecup(exercise, setIndex);
   if (own > 0) return own;
   if (exerciseIndex < block.exercices.length - 1) return exercise.recupInterSecondes;
+  if (blockKind(block) === 'circuit') return block.recupSecondes;
   return roundEndRecup(exercise, block, setIndex);
+}
+
+/**
+ * The rest after a series that reached the block's minimum but not its maximum: the member may
+ * go on or leave the block ("Passer ➤").
+ */
+export function isInSetsRangeZone(state: PlayerState): boolean {
+  if (state.mode !== 'recovery') return false;
+  const block = currentBlock(state);
+  const done = state.finishedSetIndex + 1;
+  return block.sets < block.setsMax && done >= block.sets && done < block.setsMax;
 }
 
 /** A circuit moves straight on to its next exercise: no rest is planned after the current step. */
