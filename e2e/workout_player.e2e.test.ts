@@ -67,7 +67,7 @@ async function subCategories(player: Locator): Promise<string[]> {
 describe('workout player', () => {
   it('runs a whole session: straight sets, a circuit, an AMRAP and intervals, with 90 s in the background, and stores it once', async () => {
     const { page } = await openApp();
-    await openAssignedPreview(page, romane.email, fullSession);
+    await openAssignedPreview(page, romane.email, fullSession, fullAssignment);
     const requests = recordBackendRequests(page);
     await launch(page);
     const player = await playerShown(page);
@@ -188,14 +188,18 @@ describe('workout player', () => {
       button.click();
       button.click();
     });
-    await topPage(page).getByRole('main', { name: 'Après la séance' }).waitFor();
+    await topPage(page).getByRole('progressbar', { name: 'Progression du questionnaire' }).waitFor();
 
     const done = await waitFor(async () => {
       const row = await assignment(fullAssignment);
       return row.date_realisation === null ? undefined : row;
     });
     expect(done.progress_state).toBeNull();
-    expect(done.execution_record).toMatchObject({ v: 1, total_elapsed_seconds: total, exos_validated: 2 });
+    expect(done.execution_record).toMatchObject({ v: 1, exos_validated: 2 });
+    // The summary still counts while it is read: the record holds the time of the tap.
+    const recorded = Number(done.execution_record?.total_elapsed_seconds);
+    expect(recorded).toBeGreaterThanOrEqual(total);
+    expect(recorded).toBeLessThan(total + 5);
     const blocks = (done.execution_record?.blocks ?? []) as {
       name: string;
       executed_position: number;
@@ -213,7 +217,7 @@ describe('workout player', () => {
           session_title: fullSession,
           exos_validated: 2,
           exos_skipped: 0,
-          duration_min: Math.round(total / 60),
+          duration_min: Math.round(recorded / 60),
         },
       },
     ]);
@@ -221,7 +225,7 @@ describe('workout player', () => {
 
   it('keeps a finish the backend refuses, says so, and stores it as of the finish once the backend is back', async () => {
     const { page, context } = await openApp();
-    await openAssignedPreview(page, bastien.email, expressSession);
+    await openAssignedPreview(page, bastien.email, expressSession, expressAssignment);
     await launch(page);
     const player = await playerShown(page);
     await tapMain(player, 'Commencer');
@@ -243,7 +247,7 @@ describe('workout player', () => {
     const finishedAt = Date.now();
     await tapMain(player, 'Valider la séance');
     await page.getByText(finishKeptMessage).waitFor();
-    await topPage(page).getByRole('main', { name: 'Après la séance' }).waitFor();
+    await topPage(page).getByRole('progressbar', { name: 'Progression du questionnaire' }).waitFor();
     await shot(page, 'finish_kept');
     // Tried three times at the end of the workout, then kept; the points went through.
     expect(refused).toBe(3);

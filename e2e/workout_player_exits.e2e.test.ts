@@ -25,6 +25,7 @@ const yanis = 'yanis.brunet@example.com';
 const squat = 'Séance courte — Squat';
 const squatAssignment = 'a11ce000-0000-4000-8000-000000001602';
 const pausedAssignment = 'a11ce000-0000-4000-8000-000000001603';
+const doneAssignment = 'a11ce000-0000-4000-8000-000000001604';
 
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 afterAll(closeBrowser);
@@ -47,7 +48,7 @@ const patches = (requests: { take(): { method: string; path: string }[] }, seen:
 describe('leaving the player', () => {
   it('saves once per pause, saves and goes home on "Retour à l\'accueil", offers the saved run again, and the close saves nothing', async () => {
     const { page } = await openApp();
-    await openAssignedPreview(page, elodie, squat);
+    await openAssignedPreview(page, elodie, squat, squatAssignment);
     await launch(page);
     let player = await playerShown(page);
     await tapMain(player, 'Commencer');
@@ -88,7 +89,7 @@ describe('leaving the player', () => {
     await expect.poll(() => page.locator('.app-page').count()).toBe(1);
 
     // Launched again: the saved run is offered; "Effacer" starts from zero and clears it.
-    await openFromProgramme(page, squat);
+    await openFromProgramme(page, squat, squatAssignment);
     await launch(page);
     const dialog = page.getByRole('dialog', { name: 'Séance en pause' });
     await dialog.waitFor();
@@ -112,7 +113,7 @@ describe('leaving the player', () => {
 
   it('asks before redoing a session done today and before resuming a saved one; cancelling changes nothing', async () => {
     const { page } = await openApp();
-    await openAssignedPreview(page, elodie, squat, { done: true });
+    await openAssignedPreview(page, elodie, squat, doneAssignment);
 
     await launch(page);
     const doneToday = page.getByRole('dialog', { name: 'Séance déjà terminée' });
@@ -132,7 +133,7 @@ describe('leaving the player', () => {
     await page.getByRole('tablist', { name: 'Navigation principale' }).waitFor();
 
     const before = await assignment(pausedAssignment);
-    await openFromProgramme(page, 'Séance express — Pompes');
+    await openFromProgramme(page, 'Séance express — Pompes', pausedAssignment);
     await launch(page);
     const resume = page.getByRole('dialog', { name: 'Séance en pause' });
     await resume.waitFor();
@@ -150,7 +151,7 @@ describe('leaving the player', () => {
 describe('player layout', () => {
   it('keeps a nine-station circuit, long names and 100 minutes in place, and says when a session has no exercise', async () => {
     const { page } = await openApp();
-    await openAssignedPreview(page, yanis, 'Circuit 9 stations');
+    await openAssignedPreview(page, yanis, 'Circuit 9 stations', 'a11ce000-0000-4000-8000-000000001605');
     await launch(page);
     const player = await playerShown(page);
 
@@ -182,7 +183,7 @@ describe('player layout', () => {
     await player.getByRole('button', { name: 'Fermer la séance' }).click();
     await topPage(page).getByRole('button', { name: 'Retour' }).click();
     await page.getByRole('tablist', { name: 'Navigation principale' }).waitFor();
-    await openFromProgramme(page, 'Séance à préparer');
+    await openFromProgramme(page, 'Séance à préparer', 'a11ce000-0000-4000-8000-000000001606');
     await launch(page);
     await topPage(page).getByText("Cette séance n'a pas encore d'exercices configurés.").waitFor();
     await shot(page, 'empty_session');

@@ -4,6 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { sql } from '../tests/integration/helpers.ts';
 import { signInAs } from './helpers.ts';
+import { seanceCard } from './programme_tab_helpers.ts';
 
 export const password = 'demo1234';
 export const shots = 'test-results/screenshots';
@@ -16,30 +17,24 @@ export async function pageSettled(page: Page): Promise<void> {
   await page.locator('.app-page[data-phase="entering"]').waitFor({ state: 'detached' });
 }
 
-/** Signs in and opens the preview of the assigned session named `seance` from the Programme tab. */
+/**
+ * Signs in and opens, from the Programme tab (today's sessions), the preview of the assignment
+ * `idAssignation`, whose session is named `seance`.
+ */
 export async function openAssignedPreview(
   page: Page,
   email: string,
   seance: string,
-  options: { done?: boolean } = {},
+  idAssignation: string,
 ): Promise<void> {
   await signInAs(page, email, password);
-  await openFromProgramme(page, seance, options);
+  await openFromProgramme(page, seance, idAssignation);
 }
 
-/** From the shell: the Programme tab, then the session's preview. */
-export async function openFromProgramme(
-  page: Page,
-  seance: string,
-  options: { done?: boolean } = {},
-): Promise<void> {
+/** From the shell: the Programme tab, then the preview of one of today's assignments. */
+export async function openFromProgramme(page: Page, seance: string, idAssignation: string): Promise<void> {
   await page.getByRole('tab', { name: 'Programme' }).click();
-  const entries = page.getByRole('button', { name: new RegExp(seance) });
-  const entry =
-    options.done === true
-      ? entries.filter({ hasText: 'terminée' })
-      : entries.filter({ hasNotText: 'terminée' });
-  await entry.first().click();
+  await seanceCard(page, idAssignation).click();
   await topPage(page).getByRole('heading', { name: seance }).waitFor();
   await pageSettled(page);
 }

@@ -92,7 +92,7 @@ describe('WorkoutTimerPage', () => {
     await act(() => Promise.resolve());
     expect(backend.markSeanceCompleted).not.toHaveBeenCalled();
     act(() => landSave());
-    await screen.findByRole('main', { name: 'Après la séance' });
+    await screen.findByRole('progressbar', { name: 'Progression du questionnaire' });
     expect(backend.markSeanceCompleted).toHaveBeenCalledTimes(1);
     expect(backend.markSeanceCompleted.mock.calls[0]?.[1]).toMatchObject({ v: 1, exos_validated: 1 });
     expect(backend.addPoints).toHaveBeenCalledTimes(1);
@@ -112,7 +112,7 @@ describe('WorkoutTimerPage', () => {
     await tap('Terminer');
     await tap('Terminer la séance');
     await tap('Valider la séance');
-    await screen.findByRole('main', { name: 'Après la séance' });
+    await screen.findByRole('progressbar', { name: 'Progression du questionnaire' });
     expect(backend.saveProgressState).not.toHaveBeenCalled();
     expect(backend.markSeanceCompleted).not.toHaveBeenCalled();
     expect(backend.addPoints).toHaveBeenCalledTimes(1);

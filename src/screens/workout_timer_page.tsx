@@ -50,8 +50,7 @@ import { exoSheetInput } from './workout_player/player_step_info';
 import { PlayerControllerContext, usePlayerStructure } from './workout_player/player_store';
 import { ProgressSaver } from './workout_player/progress_saver';
 import { usePlayerTicker } from './workout_player/use_player_ticker';
-// The questionnaire that follows a workout; swap this import for the real page when it lands.
-import { WorkoutRpePlaceholderPage as WorkoutRpePage } from './workout_rpe_placeholder_page';
+import { WorkoutRpePage } from './workout_rpe_page';
 
 export interface WorkoutTimerPageProps {
   readonly session: WorkoutSession;
