@@ -14,7 +14,6 @@ import { errorText, SupabaseService } from '../services/supabase_service';
 import { AppColors } from '../theme/app_colors';
 import type { JsonMap } from '../utils/readers';
 import { buildWorkoutSession } from './session_detail_launch_build';
-import { WorkoutTimerPage } from './workout_timer_page';
 
 export interface PreviewLaunch {
   /** The template as the preview shows it at the moment of the tap, exercise swaps included. */
@@ -115,6 +114,9 @@ export async function launchSessionFromPreview(launch: PreviewLaunch): Promise<v
       if (chosen === 'stop') return;
       progressState = chosen;
     }
+    // Loaded on the first launch: the player and the screens after it lead back to the shell,
+    // which leads here, so they cannot be loaded with the preview.
+    const { WorkoutTimerPage } = await import('./workout_timer_page');
     if (!isShown()) return;
     // Not awaited: the preview stays beneath the player and nothing runs when it closes.
     void navigator.push(createElement(WorkoutTimerPage, { session, idAssignation, progressState }), {
