@@ -214,6 +214,25 @@ async function _allowPortraitOrientations(): Promise<void> {
   await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
 }
 
+/**
+ * Sends again, for the signed-in account, the ends of workouts the backend could not take then,
+ * once the backend client and the store's code have loaded.
+ */
+function _sendKeptWorkoutFinishes(): void {
+  Promise.all([startBackend(), import('./services/workout_finish_store')]).then(
+    ([{ client, service }, { WorkoutFinishStore }]) => {
+      WorkoutFinishStore.shared(() => service).start((onSignedIn) => {
+        const { data } = client.auth.onAuthStateChange((event, session) => {
+          if (session !== null && (event === 'SIGNED_IN' || event === 'INITIAL_SESSION')) onSignedIn();
+        });
+        return () => data.subscription.unsubscribe();
+      });
+    },
+    // The app's code could not be loaded (the web build offline): the next launch sends them.
+    () => undefined,
+  );
+}
+
 async function main(container: HTMLElement): Promise<void> {
   // Dates are written with Intl and date-fns' French locale: nothing to load first.
   // The first frame needs only to know whether a login is stored. The splash's backend client
@@ -232,6 +251,8 @@ async function main(container: HTMLElement): Promise<void> {
       <OrmelleApp storedLogin={storedLogin} />
     </StrictMode>,
   );
+  // After the first frame, so that the first screen is drawn before more code loads.
+  requestAnimationFrame(() => setTimeout(_sendKeptWorkoutFinishes, 0));
 }
 
 const container = document.getElementById('root');

@@ -1344,6 +1344,109 @@ update private.clients_data set statut = 'actif', city = 'Lyon', country = 'Fran
   created_at = now() - interval '1 day'
 where id_client = 2800;
 
+-- Workout player demo ---------------------------------------------------------------------------------
+-- Four members who run sessions in the player, each on rows of their own:
+--   romane.girard@example.com   a full session (two straight blocks, a circuit, an AMRAP and an
+--                               interval block) planned today;
+--   bastien.morel@example.com   a short session planned today, to finish while offline;
+--   elodie.marchand@example.com a short session to pause, leave and run again, one with a saved
+--                               progress (shown "En pause") and one already done today;
+--   yanis.brunet@example.com    a nine-station circuit with long names, and a session whose only
+--                               block has no exercise.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001600', 'romane.girard@example.com', 'Romane', 'Girard', false, 1600);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001601', 'bastien.morel@example.com', 'Bastien', 'Morel', false, 1601);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001602', 'elodie.marchand@example.com', 'Élodie', 'Marchand', false, 1602);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001603', 'yanis.brunet@example.com', 'Yanis', 'Brunet', false, 1603);
+end
+$$;
+
+update private.clients_data set statut = 'actif', city = 'Bordeaux', country = 'France'
+where id_client between 1600 and 1603;
+
+insert into public.exercices (id_exercice, nom, description, categorie, groupe_musculaire, url_video, image_url, est_archive) values
+  (1600, 'Développé couché haltères inclinés prise neutre', 'Banc incliné à 30°, paumes face à face, descente lente.', 'Force', 'Pectoraux',
+   null, pg_temp.picture('Developpe incline'), false),
+  (1601, 'Back squat', 'Barre sur les trapèzes, descendre sous la parallèle, dos gainé.', 'Force', 'Jambes', null, null, false),
+  (1602, 'Pompes', 'Corps aligné, poitrine au sol.', 'Poids du corps', 'Pectoraux', null, null, false),
+  (1603, 'Gainage planche', 'Sur les avant-bras, bassin neutre.', 'Gainage', 'Abdominaux', null, null, false),
+  (1604, 'Kettlebell swing', 'Extension de hanches explosive, bras relâchés.', 'Cardio', 'Chaîne postérieure', null, null, false),
+  (1605, 'Burpees', 'Poitrine au sol puis saut bras tendus.', 'Cardio', 'Corps entier', null, null, false),
+  (1606, 'Corde à sauter', 'Rebonds légers sur l''avant du pied.', 'Cardio', 'Mollets', null, null, false),
+  (1607, 'Mountain climbers', 'En planche, genoux vers la poitrine en alternance.', 'Cardio', 'Abdominaux', null, null, false),
+  (1608, 'Fentes marchées avec haltères', 'Grand pas, genou arrière proche du sol.', 'Force', 'Jambes', null, null, false),
+  (1609, 'Rowing inversé aux anneaux', 'Corps gainé, tirer la poitrine vers les anneaux.', 'Force', 'Dos', null, null, false),
+  (1610, 'Dips sur banc', 'Mains sur le banc, coudes vers l''arrière.', 'Poids du corps', 'Triceps', null, null, false),
+  (1611, 'Jumping jacks', 'Écarter bras et jambes en sautant.', 'Cardio', 'Corps entier', null, null, false),
+  (1612, 'Air squat', 'Squat au poids du corps, bras devant.', 'Poids du corps', 'Jambes', null, null, false);
+
+insert into public.seances_builder (id_seance_builder, nom, description, type, exercise_count, category_count, duree_estimee_minutes, id_coach, data_json) values
+  (1600, 'Séance complète — Force & cardio', 'Deux blocs de force, un circuit de gainage, un AMRAP et des intervalles.',
+   'Force', 8, 3, 40, 2, null),
+  (1601, 'Séance express — Pompes', 'Une série de pompes.', 'Poids du corps', 1, 1, 5, 2, null),
+  (1602, 'Séance courte — Squat', 'Deux séries de squat.', 'Force', 1, 1, 10, 2, null),
+  (1603, 'Circuit 9 stations', 'Neuf stations enchaînées, deux tours.', 'Cardio', 9, 1, 25, 2, null),
+  (1604, 'Séance à préparer', 'Le coach n''a pas encore ajouté d''exercices.', 'Force', 0, 1, 0, 2, null);
+
+insert into public.seance_blocks (id_seance_block, id_seance_builder, ordre, nom, partie_label, category_name, note,
+                                  is_amrap, amrap_minutes, is_interval, interval_variant, interval_on_seconds, interval_off_seconds,
+                                  is_enchainement, sets, sets_max, recup_secondes) values
+  (1600, 1600, 1, 'Développé incliné', '1.A', 'Force', null, false, null, false, null, null, null, false, 2, null, 15),
+  (1601, 1600, 2, 'Squat', '1.B', 'Force', null, false, null, false, null, null, null, false, 2, null, 15),
+  (1602, 1600, 3, 'Circuit gainage', '2.A', 'Gainage', 'Enchaîne les deux exercices, puis souffle.', false, null, false, null, null, null, true, 2, null, 10),
+  (1603, 1600, 4, 'Finisher AMRAP', '3.A', 'Cardio', null, true, 1, false, null, null, null, false, 1, null, null),
+  (1604, 1600, 5, 'Intervalles', '3.B', 'Cardio', null, false, null, true, 'interval', 20, 10, false, 2, null, null),
+  (1605, 1601, 1, 'Pompes', '1.A', 'Haut du corps', null, false, null, false, null, null, null, false, 1, null, null),
+  (1606, 1602, 1, 'Squat', '1.A', 'Jambes', null, false, null, false, null, null, null, false, 2, null, 20),
+  (1607, 1603, 1, 'Neuf stations', '1.A', 'Cardio', null, false, null, false, null, null, null, true, 2, null, 30),
+  (1608, 1604, 1, 'À venir', '1.A', 'Force', null, false, null, false, null, null, null, false, 1, null, null);
+
+insert into public.seance_block_exercices (
+  id_seance_block_exercice, id_seance_block, ordre, id_exercice, series, reps, duree_secondes, poids_label,
+  recup_inter_secondes, tempo, rir, notes, set_details) values
+  (1600, 1600, 1, 1600, 2, 10, null, '2 × 22 kg', null, '3010', 2, '["Coudes à 45°", "Omoplates serrées"]', null),
+  (1601, 1601, 1, 1601, 2, null, null, null, null, null, null, null,
+   '[{"order": 1, "reps": "8", "unit": "reps", "weight": "60", "weight_unit": "kg"},
+     {"order": 2, "reps": "8", "unit": "reps", "weight": "65", "weight_unit": "kg"}]'),
+  (1602, 1602, 1, 1602, 2, 12, null, null, 0, null, null, null, null),
+  (1603, 1602, 2, 1603, 2, null, 20, null, null, null, null, null, null),
+  (1604, 1603, 1, 1604, 1, 15, null, '16 kg', null, null, null, null, null),
+  (1605, 1603, 2, 1605, 1, 8, null, null, null, null, null, null, null),
+  (1606, 1604, 1, 1606, 1, null, null, null, null, null, null, null, null),
+  (1607, 1604, 2, 1607, 1, null, null, null, null, null, null, null, null),
+  (1608, 1605, 1, 1602, 1, 15, null, null, null, null, null, null, null),
+  (1609, 1606, 1, 1601, 2, 10, null, '50 kg', null, null, null, null, null),
+  (1610, 1607, 1, 1606, 2, null, 30, null, 0, null, null, null, null),
+  (1611, 1607, 2, 1607, 2, 20, null, null, 0, null, null, null, null),
+  (1612, 1607, 3, 1608, 2, 12, null, '2 × 10 kg', 0, null, null, null, null),
+  (1613, 1607, 4, 1609, 2, 10, null, null, 0, null, null, null, null),
+  (1614, 1607, 5, 1610, 2, 12, null, null, 0, null, null, null, null),
+  (1615, 1607, 6, 1611, 2, 30, null, null, 0, null, null, null, null),
+  (1616, 1607, 7, 1612, 2, 20, null, null, 0, null, null, null, null),
+  (1617, 1607, 8, 1604, 2, 15, null, '16 kg', 0, null, null, null, null),
+  (1618, 1607, 9, 1600, 2, 10, null, '2 × 14 kg', 0, null, null, null, null);
+
+insert into public.seance_builder_assignations (
+  id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
+  date_assignation, date_realisation, progress_state, progress_updated_at, execution_record) values
+  ('a11ce000-0000-4000-8000-000000001600', 1600, 1600, 2, pg_temp.today(), 0, null, now() - interval '2 days', null, null, null, null),
+  ('a11ce000-0000-4000-8000-000000001601', 1601, 1601, 2, pg_temp.today(), 0, null, now() - interval '2 days', null, null, null, null),
+  ('a11ce000-0000-4000-8000-000000001602', 1602, 1602, 2, pg_temp.today(), 0, null, now() - interval '2 days', null, null, null, null),
+  ('a11ce000-0000-4000-8000-000000001603', 1601, 1602, 2, pg_temp.today(), 1, null, now() - interval '3 days', null,
+   '{"v": 1, "currentBlockIndex": 0, "currentExerciseIndex": 0, "currentSetIndex": 0, "timerSeconds": 12, "totalElapsed": 95,
+     "mode": "active", "recoveryRemaining": 0, "recoveryElapsed": 0, "amrapRemaining": 0, "amrapRounds": 0, "afapElapsed": 0,
+     "intervalRound": 0, "intervalRemaining": 0, "countdownRemaining": 0, "animDirection": 1, "pendingNextBlock": false,
+     "finishedBlockIndex": 0, "finishedExerciseIndex": 0, "finishedSetIndex": 0, "exosValidated": 0, "exosSkipped": 0,
+     "skippedSeriesKeys": [], "factorOverrides": {}, "lastRealizedByExo": {}, "currentBlockExoIds": [1602],
+     "blockOrder": [{"partie_label": "1.A", "name": "Pompes"}]}',
+   now() - interval '1 hour', null),
+  ('a11ce000-0000-4000-8000-000000001604', 1602, 1602, 2, pg_temp.today(), 2, null, now() - interval '4 days',
+   pg_temp.local_at(pg_temp.today(), '07:15'), null, null, null),
+  ('a11ce000-0000-4000-8000-000000001605', 1603, 1603, 2, pg_temp.today(), 0, null, now() - interval '2 days', null, null, null, null),
+  ('a11ce000-0000-4000-8000-000000001606', 1604, 1603, 2, pg_temp.today(), 1, null, now() - interval '2 days', null, null, null, null);
+
 -- Identity counters continue after the seeded identifiers ---------------------------------------------------
 
 do $$

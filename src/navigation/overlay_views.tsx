@@ -13,6 +13,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../theme/app_colors.ts';
 import type {
+  ChoiceOptions,
   ConfirmOptions,
   OverlayController,
   OverlayEntry,
@@ -53,6 +54,15 @@ export function OverlayView({ entry, controller, container, covered, instant }: 
           {...common}
           source={entry.source}
           onAnswer={(yes) => controller.close(entry.id, yes)}
+          onExited={onExited}
+        />
+      );
+    case 'choice':
+      return (
+        <ChoiceDialog
+          {...common}
+          source={entry.source}
+          onAnswer={(value) => controller.close(entry.id, value)}
           onExited={onExited}
         />
       );
@@ -185,6 +195,95 @@ function ConfirmDialog({ source, onAnswer, onExited, ...dialogProps }: ConfirmDi
         >
           {confirmLabel}
         </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+interface ChoiceDialogProps extends OverlayFrameProps {
+  source: OverlaySource<ChoiceOptions>;
+  onAnswer: (value?: unknown) => void;
+}
+
+function ChoiceDialog({ source, onAnswer, onExited, ...dialogProps }: ChoiceDialogProps) {
+  const titleId = useId();
+  const {
+    title,
+    icon,
+    message,
+    actions,
+    stacked = false,
+  } = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
+  return (
+    <Dialog
+      {...dialogProps}
+      onClose={() => onAnswer()}
+      aria-labelledby={title ? titleId : undefined}
+      slotProps={{
+        paper: { sx: { bgcolor: AppColors.surface, backgroundImage: 'none', borderRadius: '20px' } },
+        transition: { onExited },
+      }}
+    >
+      {title ? (
+        <DialogTitle
+          id={titleId}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: stacked ? 'center' : undefined,
+            gap: 1,
+          }}
+        >
+          {icon}
+          {title}
+        </DialogTitle>
+      ) : null}
+      {message ? (
+        <DialogContent>
+          <DialogContentText component="div" sx={{ textAlign: stacked ? 'center' : undefined }}>
+            {message}
+          </DialogContentText>
+        </DialogContent>
+      ) : null}
+      <DialogActions
+        sx={
+          stacked
+            ? {
+                flexDirection: 'column',
+                alignItems: 'stretch',
+                gap: 1,
+                px: 3,
+                pb: 2.5,
+                '& > :not(style) ~ :not(style)': { ml: 0 },
+              }
+            : undefined
+        }
+      >
+        {actions.map((action, index) => {
+          const variant = action.variant ?? 'text';
+          const color = action.color ?? AppColors.primary;
+          return (
+            <Button
+              key={index}
+              variant={variant === 'filled' ? 'contained' : variant}
+              fullWidth={stacked}
+              startIcon={action.icon}
+              onClick={() => onAnswer(action.value)}
+              sx={{
+                minHeight: 44,
+                borderRadius: '12px',
+                textTransform: 'none',
+                ...(variant === 'filled'
+                  ? { bgcolor: color, color: '#FFFFFF', fontWeight: 700 }
+                  : variant === 'outlined'
+                    ? { color, borderColor: color, fontWeight: 600 }
+                    : { color: action.color ?? 'inherit' }),
+              }}
+            >
+              {action.label}
+            </Button>
+          );
+        })}
       </DialogActions>
     </Dialog>
   );

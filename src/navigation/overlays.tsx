@@ -7,6 +7,7 @@
 //   const overlays = useOverlays();            // bound to the page the component is drawn in
 //   const day = await overlays.openSheet<string>((close) => <DayPicker onPick={close} />);
 //   if (await overlays.confirm({ title: 'Supprimer ?', destructive: true })) { … }
+//   const answer = await overlays.choose({ title: 'Séance en pause', actions: [{ value: 'resume', label: … }] });
 //   const progress = overlays.showBlockingProgress();  … progress.close();
 //   overlays.showSnack('Séance assignée', { color: '#10B981', durationMs: 2000 });
 //
@@ -40,6 +41,7 @@ import {
   liveConfirm,
   liveSheet,
   type BlockingProgress,
+  type ChoiceOptions,
   type ConfirmOptions,
   type LiveOverlay,
   type OverlayController,
@@ -52,6 +54,8 @@ import {
 
 export type {
   BlockingProgress,
+  ChoiceAction,
+  ChoiceOptions,
   ConfirmOptions,
   SheetOptions,
   SheetRender,
@@ -63,6 +67,8 @@ export interface Overlays {
   /** A one-shot sheet: it keeps the render function it was given (see `useSheet`). */
   openSheet<R = unknown>(render: SheetRender<R>, options?: SheetOptions): Promise<R | undefined>;
   confirm(options: ConfirmOptions): Promise<boolean>;
+  /** A dialog with several answers; dismissing it answers undefined. */
+  choose<T>(options: ChoiceOptions<T>): Promise<T | undefined>;
   showBlockingProgress(message?: string): BlockingProgress;
   showSnack(message: string, options?: SnackOptions): SnackHandle;
 }
@@ -71,6 +77,7 @@ function bindOverlays(overlays: OverlayController, snacks: SnackController): Ove
   return {
     openSheet: (render, options) => overlays.openSheet(render, options),
     confirm: (options) => overlays.confirm(options),
+    choose: (options) => overlays.choose(options),
     showBlockingProgress: (message) => overlays.showBlockingProgress(message),
     showSnack: (message, options) => snacks.show(message, options),
   };
@@ -99,6 +106,11 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
   return requireNavigator().topOverlays().confirm(options);
 }
 
+/** Asks a question with several answers on the top page; dismissing it answers undefined. */
+export function choose<T>(options: ChoiceOptions<T>): Promise<T | undefined> {
+  return requireNavigator().topOverlays().choose(options);
+}
+
 /** A spinner over the top page that keeps the member from acting until `close()`. */
 export function showBlockingProgress(message?: string): BlockingProgress {
   return requireNavigator().topOverlays().showBlockingProgress(message);
@@ -109,7 +121,7 @@ export function showSnack(message: string, options?: SnackOptions): SnackHandle 
   return requireNavigator().snacks.show(message, options);
 }
 
-const topPageOverlays: Overlays = { openSheet, confirm, showBlockingProgress, showSnack };
+const topPageOverlays: Overlays = { openSheet, confirm, choose, showBlockingProgress, showSnack };
 
 /** A sheet or dialog declared by a component (`useSheet`, `useConfirm`). */
 export interface OverlayHandle<T, A> {

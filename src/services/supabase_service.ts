@@ -943,13 +943,18 @@ export class SupabaseService {
 
   /**
    * Marks the assignment done with its record and drops the paused progress, in one update;
-   * fails when no row was written.
+   * fails when no row was written. `completedAt` is when the workout ended (now by default;
+   * earlier for a completion sent later).
    */
-  async markSeanceCompleted(idAssignation: string, executionRecord: JsonMap): Promise<void> {
+  async markSeanceCompleted(
+    idAssignation: string,
+    executionRecord: JsonMap,
+    completedAt: Date = new Date(),
+  ): Promise<void> {
     const { data, error } = await this._c
       .from('seance_builder_assignations')
       .update({
-        date_realisation: formatLocalIso(new Date()),
+        date_realisation: formatLocalIso(completedAt),
         progress_state: null,
         progress_updated_at: null,
         execution_record: executionRecord,

@@ -1,9 +1,9 @@
 // Realized values: what the member corrected in a series. Overrides are kept per step and field,
 // sticky values per exercise identity and field so that later series inherit the last correction.
 
-import { formatWeight } from '../../models/set_detail';
-import type { WorkoutExercise } from '../../models/workout_session';
-import { exercisesAt, type PlayerState } from './player_state';
+import { formatDurationLong, formatRepsOrDuration, formatWeight } from '../../models/set_detail';
+import { repsForSet, setDetailAt, type WorkoutExercise } from '../../models/workout_session';
+import { activeExercise, exercisesAt, stepPosition, type PlayerState } from './player_state';
 
 /** Key of a realized value at executed positions: "1_0_2_charge". */
 export function overrideKeyAt(blockIndex: number, exerciseIndex: number, set: number, field: string): string {
@@ -57,4 +57,52 @@ export function freezeInheritedForCurrentSet(state: PlayerState): ReadonlyMap<st
     overrides.set(key, sticky);
   }
   return overrides ?? state.factorOverrides;
+}
+
+/** The override stored at explicit executed positions, without any sticky value. */
+export function overrideAt(
+  state: PlayerState,
+  blockIndex: number,
+  exerciseIndex: number,
+  set: number,
+  field: string,
+): string | undefined {
+  return state.factorOverrides.get(overrideKeyAt(blockIndex, exerciseIndex, set, field));
+}
+
+/** The exercise's sticky value for a field, when it may use one (a name, uniform series). */
+export function stickyFor(state: PlayerState, exercise: WorkoutExercise, field: string): string | undefined {
+  const identity = exoIdentityKey(exercise);
+  if (identity === '' || exoHasDifferentSeries(exercise)) return undefined;
+  return state.lastRealizedByExo.get(`${identity}_${field}`);
+}
+
+/**
+ * The realized value the screen shows for a field of the step position: its own override, else
+ * the sticky value its exercise inherits; undefined when the member corrected nothing.
+ */
+export function overrideFor(state: PlayerState, field: string): string | undefined {
+  const { blockIndex, exerciseIndex, setIndex } = stepPosition(state);
+  return (
+    overrideAt(state, blockIndex, exerciseIndex, setIndex, field) ??
+    stickyFor(state, activeExercise(state), field)
+  );
+}
+
+/** The planned reps or time of a series: "10 reps", "45 sec", "1 min 30 sec"; empty for none. */
+export function plannedReps(exercise: WorkoutExercise, set: number): string {
+  const detail = setDetailAt(exercise, set);
+  if (detail?.reps !== undefined) return formatRepsOrDuration(detail);
+  const reps = repsForSet(exercise, set);
+  if (reps > 0) return `${reps} reps`;
+  return exercise.dureeSecondes >= 1 ? formatDurationLong(exercise.dureeSecondes) : '';
+}
+
+/** Whether the reps card counts time rather than repetitions. */
+export function isTimeBasedReps(state: PlayerState, exercise: WorkoutExercise, shown: string): boolean {
+  if (exercise.dureeSecondes >= 1) return true;
+  const unit = setDetailAt(exercise, stepPosition(state).setIndex)?.unit;
+  if (unit === 'sec' || unit === 'min') return true;
+  const lower = shown.toLowerCase();
+  return lower.endsWith('sec') || lower.endsWith('min') || lower.includes('min ');
 }
