@@ -31,8 +31,8 @@
  *
  * and takes nothing else from the page's module but types (`import type`): a value imported from
  * it would bring the page's code back into the caller's. A value that callers need from a screen
- * (a handle, a constant) lives in a small module of its own (see `screens/main_shell_context.ts`). The root
- * preloads every declared page in the background as soon as its first screen is drawn
+ * (a handle, a constant) lives in a small module of its own (see `screens/main_shell_context.ts`).
+ * The root preloads every declared page in the background as soon as its first screen is drawn
  * (`preloadPages`), and the pages that a loaded page declares follow, so nothing waits when the
  * member moves on; a page whose code is still loading draws as a blank page until it arrives.
  */
