@@ -23,10 +23,12 @@ import {
   exercisesAt,
   initBlockFields,
   originalSetKey,
+  stepPosition,
   type PlayerState,
+  type StepPosition,
   type TimerMode,
 } from './player_state';
-import { freezeInheritedForCurrentSet } from './realized_values';
+import { freezeInheritedForCurrentSet, isEditingMode, removeOverrideAt, setOverrideAt } from './realized_values';
 import { isInSetsRangeZone } from './player_selectors';
 
 export type PlayerAction =
@@ -44,7 +46,23 @@ export type PlayerAction =
   | { readonly type: 'nextBlock' }
   | { readonly type: 'commitTransitionAndStart' }
   | { readonly type: 'togglePause' }
-  | { readonly type: 'finishWorkout' };
+  | { readonly type: 'finishWorkout' }
+  /**
+   * The exercise edit sheet opens on an exercise (executed position); an absent block or set is
+   * the step position's. The whole target is fixed now, so the sheet keeps editing that series
+   * whatever the run does while it is open.
+   */
+  | {
+      readonly type: 'openEditTarget';
+      readonly exerciseIndex: number;
+      readonly blockIndex?: number;
+      readonly setIndex?: number;
+    }
+  | { readonly type: 'closeEditTarget' }
+  /** An editor stores a value on the series it was opened for (`editTargetOf` at that moment). */
+  | { readonly type: 'setOverride'; readonly target: StepPosition; readonly field: string; readonly value: string }
+  /** The drop-set editor removes the series' drop set. */
+  | { readonly type: 'removeOverride'; readonly target: StepPosition; readonly field: string };
 
 export interface PlayerStep {
   readonly state: PlayerState;
@@ -93,6 +111,13 @@ function allowed(state: PlayerState, action: Exclude<PlayerAction, { type: 'tick
       // Offered only by the banner of the rest between a block's minimum and maximum.
       return isInSetsRangeZone(state);
     case 'togglePause':
+      return true;
+    case 'openEditTarget':
+      return isEditingMode(state.mode);
+    // A value lands on the series fixed when its editor opened, in whatever phase the run is now.
+    case 'closeEditTarget':
+    case 'setOverride':
+    case 'removeOverride':
       return true;
   }
 }
@@ -152,8 +177,51 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
         totalElapsed: s.totalElapsed,
       });
       break;
+    case 'openEditTarget':
+      if (!_openEditTarget(s, action)) return { state, effects: [] };
+      break;
+    case 'closeEditTarget':
+      s.editBlockIndex = undefined;
+      s.editExerciseIndex = undefined;
+      s.editSetIndex = undefined;
+      break;
+    case 'setOverride': {
+      const maps = setOverrideAt(state, action.target, action.field, action.value);
+      if (maps === undefined) return { state, effects: [] };
+      Object.assign(s, maps);
+      s.editVersion += 1;
+      break;
+    }
+    case 'removeOverride': {
+      const maps = removeOverrideAt(state, action.target, action.field);
+      if (maps === undefined) return { state, effects: [] };
+      Object.assign(s, maps);
+      s.editVersion += 1;
+      break;
+    }
   }
   return { state: s, effects: fx };
+}
+
+/**
+ * Fixes the edit target: the given block when it exists, else the step position's; the given
+ * set, else the step position's. False (nothing changes) when that block has no such exercise.
+ */
+function _openEditTarget(
+  s: Draft,
+  action: { readonly exerciseIndex: number; readonly blockIndex?: number; readonly setIndex?: number },
+): boolean {
+  if (blockCount(s) === 0) return false;
+  const base = stepPosition({ ...s, editBlockIndex: undefined, editExerciseIndex: undefined, editSetIndex: undefined });
+  const blockIndex =
+    action.blockIndex !== undefined && blockAt(s, action.blockIndex) !== undefined
+      ? action.blockIndex
+      : clampedBlockIndex(s, base.blockIndex);
+  if (exercisesAt(s, blockIndex)[action.exerciseIndex] === undefined) return false;
+  s.editBlockIndex = blockIndex;
+  s.editExerciseIndex = action.exerciseIndex;
+  s.editSetIndex = action.setIndex ?? base.setIndex;
+  return true;
 }
 
 /**
