@@ -23,12 +23,18 @@ import {
   exercisesAt,
   initBlockFields,
   originalSetKey,
-  stepPosition,
   type PlayerState,
   type StepPosition,
   type TimerMode,
 } from './player_state';
-import { freezeInheritedForCurrentSet, isEditingMode, removeOverrideAt, setOverrideAt } from './realized_values';
+import {
+  freezeInheritedForCurrentSet,
+  isEditingMode,
+  removeOverrideAt,
+  resolveEditTarget,
+  setOverrideAt,
+  type EditSheetRequest,
+} from './realized_values';
 import { isInSetsRangeZone } from './player_selectors';
 
 export type PlayerAction =
@@ -52,12 +58,7 @@ export type PlayerAction =
    * the step position's. The whole target is fixed now, so the sheet keeps editing that series
    * whatever the run does while it is open.
    */
-  | {
-      readonly type: 'openEditTarget';
-      readonly exerciseIndex: number;
-      readonly blockIndex?: number;
-      readonly setIndex?: number;
-    }
+  | ({ readonly type: 'openEditTarget' } & EditSheetRequest)
   | { readonly type: 'closeEditTarget' }
   /** An editor stores a value on the series it was opened for (`editTargetOf` at that moment). */
   | { readonly type: 'setOverride'; readonly target: StepPosition; readonly field: string; readonly value: string }
@@ -203,24 +204,13 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
   return { state: s, effects: fx };
 }
 
-/**
- * Fixes the edit target: the given block when it exists, else the step position's; the given
- * set, else the step position's. False (nothing changes) when that block has no such exercise.
- */
-function _openEditTarget(
-  s: Draft,
-  action: { readonly exerciseIndex: number; readonly blockIndex?: number; readonly setIndex?: number },
-): boolean {
-  if (blockCount(s) === 0) return false;
-  const base = stepPosition({ ...s, editBlockIndex: undefined, editExerciseIndex: undefined, editSetIndex: undefined });
-  const blockIndex =
-    action.blockIndex !== undefined && blockAt(s, action.blockIndex) !== undefined
-      ? action.blockIndex
-      : clampedBlockIndex(s, base.blockIndex);
-  if (exercisesAt(s, blockIndex)[action.exerciseIndex] === undefined) return false;
-  s.editBlockIndex = blockIndex;
-  s.editExerciseIndex = action.exerciseIndex;
-  s.editSetIndex = action.setIndex ?? base.setIndex;
+/** Fixes the whole edit target; false (nothing changes) when it names no exercise. */
+function _openEditTarget(s: Draft, request: EditSheetRequest): boolean {
+  const target = resolveEditTarget(s, request);
+  if (target === undefined) return false;
+  s.editBlockIndex = target.blockIndex;
+  s.editExerciseIndex = target.exerciseIndex;
+  s.editSetIndex = target.setIndex;
   return true;
 }
 

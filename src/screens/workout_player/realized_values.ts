@@ -156,6 +156,28 @@ export function editTargetOf(state: PlayerState): StepPosition | undefined {
   };
 }
 
+/** Where the exercise edit sheet opens: an exercise, with its block and set when the caller names them. */
+export interface EditSheetRequest {
+  readonly exerciseIndex: number;
+  readonly blockIndex?: number;
+  readonly setIndex?: number;
+}
+
+/**
+ * The series the exercise edit sheet edits: the named block when it exists, else the step
+ * position's; the named set, else the step position's. Undefined when that block has no such
+ * exercise.
+ */
+export function resolveEditTarget(state: PlayerState, request: EditSheetRequest): StepPosition | undefined {
+  if (blockCount(state) === 0) return undefined;
+  const base = stepPosition({ ...state, editBlockIndex: undefined, editExerciseIndex: undefined, editSetIndex: undefined });
+  const named = request.blockIndex;
+  const blockIndex =
+    named !== undefined && named >= 0 && named < blockCount(state) ? named : clampedBlockIndex(state, base.blockIndex);
+  if (exercisesAt(state, blockIndex)[request.exerciseIndex] === undefined) return undefined;
+  return { blockIndex, exerciseIndex: request.exerciseIndex, setIndex: request.setIndex ?? base.setIndex };
+}
+
 /**
  * The state seen from a fixed series: every reader of the step position (values, planned
  * values, time-based reps) then answers for that series, whatever the run does meanwhile.

@@ -5,7 +5,8 @@
 
 import type { WorkoutExercise } from '../../models/workout_session';
 import { factorInfoFor } from '../../widgets/factor_info';
-import type { TimerMode } from './player_state';
+import { isTimedBlock } from './player_rules';
+import { currentBlock, currentExercises, type PlayerState, type TimerMode } from './player_state';
 import { isEditingMode } from './realized_values';
 
 /** Fields corrected by typing a value. */
@@ -40,6 +41,41 @@ export function isEditableCard(mode: TimerMode, field: string): boolean {
     isEditingMode(mode) &&
     (field === 'charge' || freeValueFields.includes(field) || choiceOptionsByField.has(field))
   );
+}
+
+/** How a value card behaves: whether a tap corrects it, and what a long press explains. */
+export interface StatCardBehaviour {
+  readonly editable: boolean;
+  /** Undefined when the value has no explanation. */
+  readonly explanation?: string;
+}
+
+export function statCardBehaviour(
+  state: PlayerState,
+  exercise: WorkoutExercise,
+  field: string,
+  value: string,
+): StatCardBehaviour {
+  const explanation = factorInfo(exercise, field, value);
+  const editable = isEditableCard(state.mode, field);
+  return explanation === undefined ? { editable } : { editable, explanation };
+}
+
+// ── Exercise tabs of a recovery ───────────────────────────────────────────────
+
+/**
+ * During a recovery of an untimed block of two or more exercises, tabs to correct each exercise
+ * of the round take the value cards' place.
+ */
+export function shouldShowEnchainementExosTabs(state: PlayerState): boolean {
+  return state.mode === 'recovery' && !isTimedBlock(currentBlock(state)) && currentExercises(state).length >= 2;
+}
+
+/** The tabs cover the block's exercises from the first up to the one just done. */
+export function enchainementExosTabCount(state: PlayerState): number {
+  const count = currentExercises(state).length;
+  if (count === 0) return 0;
+  return Math.min(Math.max(state.finishedExerciseIndex, 0), count - 1) + 1;
 }
 
 // ── Explanations ──────────────────────────────────────────────────────────────
