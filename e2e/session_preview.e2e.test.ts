@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from '../tests/integration/helpers.ts';
 import { closeBrowser, openApp, recordBackendRequests, signInAs, touchDrag } from './helpers.ts';
+import { parisDay, selectProgrammeDay } from './programme_tab_helpers.ts';
 
 // Demo rows of the preview (supabase/seed.sql, "Session preview demo").
 const member = 'sarah.lemoine@example.com';
@@ -37,7 +38,9 @@ async function routeVideos(context: BrowserContext): Promise<void> {
 async function openPreview(page: Page) {
   await signInAs(page, member, password);
   await page.getByRole('tab', { name: 'Programme' }).click();
-  const entry = page.getByRole('button', { name: new RegExp(seanceName) });
+  // The session is planned for tomorrow.
+  await selectProgrammeDay(page, await parisDay(1));
+  const entry = page.getByRole('button', { name: seanceName });
   await entry.waitFor();
   await page.screenshot({ path: `${shots}/programme_assigned_sessions.png` });
   const requests = recordBackendRequests(page);

@@ -1003,6 +1003,73 @@ insert into public.post_likes (id_like, id_post, id_client, created_at) values
   (2302, 2301, 8, now() - interval '2 days'),
   (2303, 2301, 2302, now() - interval '1 day');
 
+-- Programme tab: Léa's week and her own programme -----------------------------------------------------
+-- A session template and a published programme granted to Léa, with two cycles and a
+-- bucket holding a session without order; today a paused coach session and a
+-- self-assigned one of that programme (the assignment sheet marks its day); one week
+-- from today three sessions, two of them self-assigned (to move and to cancel).
+
+insert into public.seances_builder (id_seance_builder, nom, description, type, exercise_count, category_count, duree_estimee_minutes, id_coach, data_json) values
+  (2100, 'Renfo express', 'Vingt minutes sans matériel : mobilité, puis un circuit de renforcement.', 'Renfo', 4, 2, 20, 1, null);
+
+insert into public.seance_blocks (id_seance_block, id_seance_builder, ordre, data_json_id, nom, partie_label, category_name, note,
+                                  is_amrap, amrap_minutes, is_afap, afap_minutes, is_interval, interval_variant,
+                                  interval_on_seconds, interval_off_seconds, is_enchainement, sets, sets_max, recup_secondes) values
+  (2100, 2100, 1, null, 'Réveil articulaire', '1.A', 'Mobilité', null, false, null, false, null, false, null, null, null, true, 2, null, 30),
+  (2101, 2100, 2, null, 'Circuit renfo', '2.A', 'Renforcement', 'Trois tours, une minute de repos entre les tours.', false, null, false, null, false, null, null, null, true, 3, null, 60);
+
+insert into public.seance_block_exercices (
+  id_seance_block, ordre, id_exercice, nom_exercice, series, reps, reps_max, is_reps_range_enabled, reps_varied,
+  duree_secondes, poids, poids_label, recup_secondes, recup_inter_secondes, tempo, rir, rpe, rpe_cible,
+  distance, distance_unit, laterality, note, notes, is_complex, complex_items, facteurs_info, set_details) values
+  (2100, 1, 23, null, 2, null, null, false, null, 45, null, null, null, 15, null, null, null, null, null, null, null, null, null, false, null, null, null),
+  (2100, 2, 24, null, 2, 10, null, false, null, null, null, null, null, 15, null, null, null, null, null, null, null, null, null, false, null, null, null),
+  (2101, 1, 15, null, 3, 10, null, false, null, null, null, null, null, 20, null, null, null, null, null, null, null, null, null, false, null, null, null),
+  (2101, 2, 19, null, 3, null, null, false, null, 40, null, null, null, 20, null, null, null, null, null, null, null, null, null, false, null, null, null);
+
+insert into public.programmes (id_programme, nom_programme, description, image_url, est_publie, id_coach) values
+  (2100, 'Renfo maison', 'Des séances courtes à faire chez soi, sans matériel.', null, true, 1);
+
+insert into public.programme_cycles (id_cycle, id_programme, nom_cycle, ordre, description) values
+  (2100, 2100, 'Mise en route', 1, 'Trois semaines pour installer la routine.'),
+  (2101, 2100, 'Progression', 2, null);
+
+insert into public.programme_seances_cycle (id_psc, id_cycle, frequence_bucket, ordre_dans_bucket, id_seance_builder) values
+  (2100, 2100, 2, 1, 2100), (2101, 2100, 2, null, 3),
+  (2102, 2100, 3, 1, 2100), (2103, 2100, 3, 2, 5), (2104, 2100, 3, 3, 6),
+  (2105, 2101, 4, 1, 2100), (2106, 2101, 4, 2, 4);
+
+insert into public.programme_acces_client (id_client, id_programme) values (1, 2100);
+
+insert into public.seance_builder_assignations (
+  id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
+  date_assignation, date_realisation, progress_state, progress_updated_at, execution_record,
+  id_programme, id_cycle) values
+  ('a11ce000-0000-4000-8000-000000002101', 2100, 1, null, pg_temp.today(), 1, 'client',
+   now() - interval '2 days', null, null, null, null, 2100, 2100),
+  ('a11ce000-0000-4000-8000-000000002102', 4, 1, 2, pg_temp.today(), 2, null,
+   now() - interval '5 days', null,
+   jsonb_build_object(
+     'v', 1, 'currentBlockIndex', 0, 'currentExerciseIndex', 1, 'currentSetIndex', 1,
+     'timerSeconds', 0, 'totalElapsed', 1260, 'mode', 'exercise',
+     'recoveryRemaining', 0, 'recoveryElapsed', 0, 'amrapRemaining', 0, 'amrapRounds', 0,
+     'afapElapsed', 0, 'intervalRound', 0, 'intervalRemaining', 0, 'countdownRemaining', 0,
+     'animDirection', 1, 'pendingNextBlock', false,
+     'finishedBlockIndex', 0, 'finishedExerciseIndex', 1, 'finishedSetIndex', 0,
+     'exosValidated', 6, 'exosSkipped', 0,
+     'skippedSeriesKeys', '[]'::jsonb,
+     'factorOverrides', '{}'::jsonb,
+     'lastRealizedByExo', '{}'::jsonb,
+     'currentBlockExoIds', '[2, 5]'::jsonb,
+     'blockOrder', '[{"partie_label": "1.A", "name": "Force jambes"}, {"partie_label": "1.B", "name": "Chaîne postérieure"}]'::jsonb),
+   now() - interval '3 hours', null, null, null),
+  ('a11ce000-0000-4000-8000-000000002103', 3, 1, null, pg_temp.today() + 7, 0, 'client',
+   now() - interval '1 hour', null, null, null, null, 1, 1),
+  ('a11ce000-0000-4000-8000-000000002104', 5, 1, null, pg_temp.today() + 7, 1, 'client',
+   now() - interval '3 hours', null, null, null, null, 2100, 2100),
+  ('a11ce000-0000-4000-8000-000000002105', 1, 1, 2, pg_temp.today() + 7, 2, null,
+   now() - interval '1 day', null, null, null, null, null, null);
+
 -- Identity counters continue after the seeded identifiers ---------------------------------------------------
 
 do $$

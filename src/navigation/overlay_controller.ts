@@ -25,6 +25,8 @@ export interface ConfirmOptions {
   cancelLabel?: string;
   /** Shows the confirm button in the error colour. */
   destructive?: boolean;
+  /** Colour of the confirm button, over `destructive`. */
+  confirmColor?: string;
 }
 
 export interface BlockingProgress {

@@ -325,6 +325,7 @@ function ConfirmDialog({ source, onAnswer, onExited, ...dialogProps }: ConfirmDi
     confirmLabel = 'Confirmer',
     cancelLabel = 'Annuler',
     destructive = false,
+    confirmColor,
   } = options;
   return (
     <Dialog
@@ -347,7 +348,7 @@ function ConfirmDialog({ source, onAnswer, onExited, ...dialogProps }: ConfirmDi
           {cancelLabel}
         </Button>
         <Button
-          sx={{ color: destructive ? AppColors.error : AppColors.primary }}
+          sx={{ color: confirmColor ?? (destructive ? AppColors.error : AppColors.primary) }}
           onClick={() => onAnswer(true)}
         >
           {confirmLabel}

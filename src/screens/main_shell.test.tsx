@@ -10,6 +10,16 @@ import { cacheClientAccount, cacheCoachAccount, clearCachedAccount } from './tes
 
 const feedMounts = vi.hoisted(() => ({ count: 0 }));
 
+// No backend here: the tabs' loads fail at once, which they take quietly.
+vi.mock('../services/supabase_client', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  supabaseClient: () => ({
+    from: () => {
+      throw new Error('Pas de serveur dans ce test');
+    },
+  }),
+}));
+
 // The feed tab is replaced by a probe that counts its mounts and switches tabs from inside.
 vi.mock('./feed_page', () => ({
   FeedPage: () => <FeedProbe />,

@@ -1,19 +1,14 @@
-// The hand-over between the session preview and the catalogue's assignment sheet: a preview
-// opened from a programme's session bucket carries an `AssignContext`, and its "Assigner" button
-// calls `assignFromPreview`. The catalogue brings its repository and the assignment sheet, adds
-// `repository` to the context and replaces the body of `assignFromPreview` with the sheet; the
-// preview itself does not change.
+// The preview's "Assigner": a preview opened from a programme's session bucket carries an
+// `AssignContext`, and its bottom button opens the assignment sheet with it. A true answer
+// closes the preview with true, so that the screens below it climb back in turn.
 
 import type { Overlays } from '../navigation/overlays';
+import {
+  showAssignSeanceSheet,
+  type AssignContext,
+} from '../features/programmes/widgets/assign_seance_sheet';
 
-/** The session to assign, as the programme screens hand it to the preview and the sheet. */
-export interface AssignContext {
-  readonly idProgramme: number;
-  readonly idCycle: number;
-  readonly idSeanceBuilder: number;
-  /** Shown in the sheet's header, as the catalogue names it (possibly empty). */
-  readonly seanceName: string;
-}
+export type { AssignContext } from '../features/programmes/widgets/assign_seance_sheet';
 
 export interface PreviewAssign {
   readonly assignContext: AssignContext;
@@ -23,14 +18,11 @@ export interface PreviewAssign {
   readonly isShown: () => boolean;
 }
 
-export const assignNotAvailableMessage = 'L’assignation depuis le catalogue n’est pas encore disponible.';
-
 /**
- * Lets the member pick a day for the session. True when a day was assigned: the preview then
- * closes with true, so that the screens below it reload. Until the sheet exists it says so and
- * assigns nothing.
+ * Lets the member pick a day for the session. True when a day was assigned and the preview is
+ * still shown; failures are told inside the sheet, the preview adds nothing of its own.
  */
-export function assignFromPreview(assign: PreviewAssign): Promise<boolean> {
-  assign.overlays.showSnack(assignNotAvailableMessage);
-  return Promise.resolve(false);
+export async function assignFromPreview(assign: PreviewAssign): Promise<boolean> {
+  const assigned = await showAssignSeanceSheet(assign.overlays, assign.assignContext);
+  return assigned && assign.isShown();
 }

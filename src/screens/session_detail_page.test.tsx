@@ -4,6 +4,7 @@ import { AppNavigator, appNavigator } from '../navigation/navigator';
 import type { SeanceTemplate } from '../services/seance_template';
 import type { JsonMap } from '../utils/readers';
 import { SessionDetailPage } from './session_detail_page';
+import { FakeProgrammesRepository } from '../features/programmes/testing/fake_programmes_repository';
 
 const mocks = vi.hoisted(() => ({
   getSeanceBuilderDetail: vi.fn<(id: number) => Promise<SeanceTemplate | undefined>>(),
@@ -330,7 +331,13 @@ describe('bottom button', { timeout: 15_000 }, () => {
     async (assigned, result) => {
       mocks.assign.mockResolvedValue(assigned);
       const { closed } = openPreview({
-        assignContext: { idProgramme: 1, idCycle: 2, idSeanceBuilder: 7, seanceName: 'Dos & gainage' },
+        assignContext: {
+          idProgramme: 1,
+          idCycle: 2,
+          idSeanceBuilder: 7,
+          seanceName: 'Dos & gainage',
+          repository: new FakeProgrammesRepository(),
+        },
       });
       fireEvent.click(await screen.findByRole('button', { name: /Assigner/ }));
       await waitFor(() => expect(mocks.assign).toHaveBeenCalledTimes(1));

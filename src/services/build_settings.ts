@@ -3,7 +3,8 @@
 // plain `npm start` works on a fresh clone. Only public values belong here: the
 // backend's public (anon) key is meant to ship in the app, no server secret is.
 
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside a bundle (Node tools such as the benchmarks) there is no `import.meta.env`.
+const env = (import.meta.env as Record<string, string | undefined> | undefined) ?? {};
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
