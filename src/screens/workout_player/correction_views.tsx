@@ -152,7 +152,16 @@ export function DropsetCard({ summary, onEdit }: { summary: string; onEdit?: () 
         <div style={{ color: AppColors.amber, fontSize: 10, fontWeight: 800, letterSpacing: 1.2 }}>
           PALIER DÉGRESSIF
         </div>
-        <div style={{ marginTop: 2, color: '#FFFFFF', fontSize: 14, fontWeight: 700, lineHeight: 1.35 }}>
+        <div
+          style={{
+            marginTop: 2,
+            color: '#FFFFFF',
+            fontSize: 14,
+            fontWeight: 700,
+            lineHeight: 1.35,
+            whiteSpace: 'pre-wrap',
+          }}
+        >
           {summary}
         </div>
       </div>
