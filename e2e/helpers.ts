@@ -59,6 +59,20 @@ export async function signInAs(page: Page, email: string, password: string): Pro
   await page.locator('.app-page[data-phase="entering"]').waitFor({ state: 'detached' });
 }
 
+/** Taps a tab of the shell's tab bar with a finger and waits until the old page stack has faded away. */
+export async function tapTab(page: Page, label: string): Promise<void> {
+  const tab = page.getByRole('tablist', { name: 'Navigation principale' }).getByRole('tab', { name: label });
+  const box = await tab.boundingBox();
+  if (!box) throw new Error(`tab ${label} is not laid out`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.locator('[data-leaving]').first().waitFor({ state: 'detached' });
+}
+
+/** Waits until no page of the navigator is still opening or closing (before a screenshot or a tap). */
+export async function waitForPagesSettled(page: Page): Promise<void> {
+  await page.locator('.app-page:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
+}
+
 const fixturePicture = readFileSync(new URL('./fixtures/picture.png', import.meta.url));
 
 function isLocalHost(url: string): boolean {

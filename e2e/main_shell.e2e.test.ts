@@ -72,7 +72,7 @@ describe('main shell', () => {
     expect(await tabLabels(page)).toEqual(['Accueil', 'Programme', 'Feed', 'Clients', 'Profil']);
     await tapTab(page, 3);
     expect(await selectedLabel(page)).toBe('Clients');
-    await expect.poll(() => page.getByRole('heading', { name: 'Clients' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('heading', { name: 'Mes clients' }).isVisible()).toBe(true);
     await context.close();
   });
 

@@ -18,9 +18,14 @@ async function storedProfile(): Promise<Record<string, unknown>> {
   return answer.data as Record<string, unknown>;
 }
 
-async function openSettings(page: Page): Promise<void> {
+async function showProfile(page: Page): Promise<void> {
   const tabs = page.getByRole('tablist', { name: 'Navigation principale' });
   await tabs.getByRole('tab', { name: 'Profil' }).click();
+  // A change of tab builds the feed and the fourth tab anew, and they load their own rows.
+  await page.locator('[data-leaving]').first().waitFor({ state: 'detached' });
+}
+
+async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Modifier mon profil' }).click();
 }
 
@@ -29,6 +34,7 @@ describe('profile settings', () => {
     const before = await storedProfile();
     const { page, context } = await openApp();
     await signInAs(page, margot.email, margot.password);
+    await showProfile(page);
     const requests = recordBackendRequests(page);
     await openSettings(page);
     await page.getByRole('heading', { name: 'Modifier mon profil' }).waitFor();

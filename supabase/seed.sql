@@ -1070,6 +1070,64 @@ insert into public.seance_builder_assignations (
   ('a11ce000-0000-4000-8000-000000002105', 1, 1, 2, pg_temp.today() + 7, 2, null,
    now() - interval '1 day', null, null, null, null, null, null);
 
+-- Coaching: a coach without a phone, a client with many done sessions ----------------------------------
+-- Léa's third coach has neither phone nor picture (the disabled contact button) and his name
+-- was typed in lower case. Élodie, one of Julien's clients, has 55 done sessions: the coach's
+-- view lists the newest 50; the newest one has an execution record to read in the recap.
+
+insert into public.coaches (id_coach, auth_user_id, name, specialty, image_url, bio, phone, is_admin, availability, is_available, is_pro, created_at) values
+  (2601, null, 'romain caron', 'Cardio & endurance', null,
+   'Coach running et triathlon. Prépare les objectifs de course, du 10 km au marathon.',
+   null, false, 'Sur rendez-vous, le soir après 18h', false, false, now() - interval '60 days');
+
+insert into private.clients_data (id_client, prenom, nom, email, statut, city, country, gender, image_url,
+                                  favorite_sport, membership_level, created_at) values
+  (2601, 'Élodie', 'Nguyen', 'elodie.nguyen@example.com', 'actif', 'Lyon', 'France', 'Femme',
+   pg_temp.picture('EN', 'a855f7', '300x300'), 'Fitness', 'Premium', now() - interval '400 days');
+
+insert into public.client_coach (id_assignation, id_client, id_coach, is_primary, assigned_at) values
+  (2601, 1, 2601, false, now() - interval '5 days'),
+  (2602, 2601, 2, true, now() - interval '390 days');
+
+insert into public.seance_builder_assignations (
+  id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
+  date_assignation, date_realisation, progress_state, progress_updated_at, execution_record,
+  id_programme, id_cycle) values
+  ('a11ce000-0000-4000-8000-000000002601', 3, 2601, 2, pg_temp.today() - 1, 0, null, now() - interval '4 days',
+   pg_temp.local_at(pg_temp.today() - 1, '19:12'), null, null,
+   jsonb_build_object(
+     'v', 1,
+     'started_at', to_char(pg_temp.local_at(pg_temp.today() - 1, '18:10'), 'YYYY-MM-DD"T"HH24:MI:SS.MS'),
+     'completed_at', to_char(pg_temp.local_at(pg_temp.today() - 1, '19:12'), 'YYYY-MM-DD"T"HH24:MI:SS.MS'),
+     'total_elapsed_seconds', 3725, 'exos_validated', 7, 'exos_skipped', 0,
+     'blocks', jsonb_build_array(
+       pg_temp.bloc(0, '1.A', 'Poussée', 'Force', array[
+         pg_temp.exo(0, 6, 'Développé couché', array[
+           pg_temp.serie(0, '10 reps', '40 kg', 120, null, null, 115),
+           pg_temp.serie(1, '8 reps', '42.5 kg', 120, null, null, 125),
+           pg_temp.serie(2, '8 reps', '42.5 kg', 120, '7 reps', null, null)])]),
+       pg_temp.bloc(1, '1.B', 'Tirage', 'Force', array[
+         pg_temp.exo(0, 8, 'Tractions', array[
+           pg_temp.serie(0, '6 reps', '', 120, null, null, 120),
+           pg_temp.serie(1, '6 reps', '', 120, '5 reps', null, null)])]))),
+   null, null);
+
+insert into public.seance_rpe (id_rpe, id_client, id_assignation, session_title, duration_sec, exos_validated, exos_skipped,
+                               mood_index, mood_emoji, rpe_general, rpe_details, comments, created_at)
+select 2600 + n, 2601,
+       case when n = 1 then 'a11ce000-0000-4000-8000-000000002601' end,
+       case when n = 1 then 'Haut du corps — Hypertrophie'
+            else (array['Full Body Force A', 'Cardio HIIT', 'Mobilité & gainage', 'Haut du corps — Hypertrophie'])[1 + n % 4] end,
+       case when n = 1 then 3725 else 1500 + (n * 137) % 2400 end,
+       case when n = 1 then 7 else 6 + n % 8 end, case when n = 1 then 0 else n % 3 end, 1 + n % 5, (array['😩', '😔', '😐', '😁', '🤩'])[1 + n % 5], null,
+       pg_temp.rpe(array[4 + n % 5, 5, 4 + n % 4, 3, 5, 4, 4], array[3, 3 + n % 3, 4, 4, 3, 2], array[3, 4, 2 + n % 4, 2]),
+       '{}',
+       (pg_temp.local_at(pg_temp.today() - (2 * n - 1), time '18:00' + make_interval(mins => (n * 17) % 180))
+          at time zone 'Europe/Paris')
+          + case when n = 1 then interval '1 hour 12 minutes 30 seconds' else interval '0' end
+from generate_series(1, 55) as n;
+update public.seance_rpe set rpe_general = (rpe_details ->> 'general')::numeric where id_client = 2601;
+
 -- In-player corrections --------------------------------------------------------------------------------
 -- Chloé (chloe.marchand@example.com) runs today a session in which she corrects what she really
 -- did: back squats in straight series with a coach load written against its units ("60kg / 70%"),

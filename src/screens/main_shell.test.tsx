@@ -25,6 +25,10 @@ vi.mock('./feed_page', () => ({
   FeedPage: () => <FeedProbe />,
 }));
 
+// The fourth tab's pages load from the backend; stand-ins tell which one the shell built.
+vi.mock('./coach_page', () => ({ CoachPage: () => <h1>Coach</h1> }));
+vi.mock('./clients_list_page', () => ({ ClientsListPage: () => <h1>Clients</h1> }));
+
 function FeedProbe() {
   const shell = useMainShell();
   useEffect(() => {

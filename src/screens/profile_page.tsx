@@ -1,6 +1,7 @@
 // The own-profile tab. Until the profile is built it offers sign-out, so that a member can
 // always leave the app, whatever the account's status.
 
+import CalculateRounded from '@mui/icons-material/CalculateRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import ManageAccountsRounded from '@mui/icons-material/ManageAccountsRounded';
@@ -11,6 +12,7 @@ import { useOverlays } from '../navigation/overlays.tsx';
 import { SupabaseService, errorText } from '../services/supabase_service';
 import { AppColors } from '../theme/app_colors';
 import { TabPlaceholder } from '../widgets/tab_placeholder';
+import { ImcCalculatorPage } from './imc_calculator_page';
 import { LoginPage } from './login_page';
 import { SeanceHistoryPage } from './seance_history_page';
 import { SettingsPage } from './settings_page';
@@ -51,6 +53,15 @@ export function ProfilePage() {
         sx={{ alignSelf: 'flex-start', borderRadius: '12px' }}
       >
         Mes séances
+      </Button>
+      {/* Until the profile is built: its way to the calculator. */}
+      <Button
+        variant="outlined"
+        startIcon={<CalculateRounded />}
+        onClick={() => void navigator.push(<ImcCalculatorPage />)}
+        sx={{ alignSelf: 'flex-start', borderRadius: '12px' }}
+      >
+        Calculateur IMC
       </Button>
       <div style={{ flex: 1 }} />
       <Button

@@ -32,6 +32,8 @@ export const BuildSettings = {
   geocodingBaseUrl: setting('VITE_GEOCODING_URL', localBackendUrl),
   /** Client name sent with every geocoding request. */
   geocodingClientName: setting('VITE_GEOCODING_CLIENT_NAME', 'Ormelle/1.0 (registration)'),
+  /** Chat-link address to which a coach's phone digits are appended. */
+  chatLinkUrl: setting('VITE_CHAT_LINK_URL', 'https://wa.me/'),
 } as const;
 
 export function mediaUploadUrl(): string {
