@@ -10,6 +10,7 @@ import {
   signInAs,
   tapTab,
   waitForPagesSettled,
+  waitForQuiet,
 } from './helpers.ts';
 
 // Seeded demo logins and rows (supabase/seed.sql).
@@ -90,6 +91,7 @@ describe('coaching', () => {
     await page.screenshot({ path: `${shots}/clients_list_coach.png` });
 
     const requests = recordBackendRequests(page);
+    await waitForQuiet(requests, page);
     await tile.tap();
     await page.getByRole('heading', { name: elodie.name }).waitFor();
     const tiles = page.getByRole('listitem').filter({ hasText: '⏱' });

@@ -1,5 +1,5 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject, onTestFailed } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
+import { expect, inject, onTestFailed } from 'vitest';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from './chromium.ts';
@@ -49,7 +49,7 @@ export async function openPage(url: string): Promise<Phone> {
   return { context, page };
 }
 
-/** Signs in through the login screen and waits for the shell's tab bar. */
+/** Signs in through the login screen and waits for the shell's tab bar and the home tab's first reload. */
 export async function signInAs(page: Page, email: string, password: string): Promise<void> {
   await page.getByLabel('Adresse email', { exact: true }).fill(email);
   await page.getByLabel('Mot de passe', { exact: true }).fill(password);
@@ -57,6 +57,8 @@ export async function signInAs(page: Page, email: string, password: string): Pro
   await page.getByRole('tablist', { name: 'Navigation principale' }).waitFor({ timeout: 15_000 });
   // The shell rises into place: touches aimed before it has arrived would miss.
   await page.locator('.app-page[data-phase="entering"]').waitFor({ state: 'detached' });
+  // The home tab's opening reload has ended: a journey counting its own requests counts none of it.
+  await page.locator('[data-home-scroll][aria-busy="false"]').waitFor({ timeout: 15_000 });
 }
 
 /** Taps a tab of the shell's tab bar with a finger and waits until the old page stack has faded away. */
@@ -123,22 +125,29 @@ export interface RecordedRequest {
 
 /**
  * Records the requests the page sends to the backend (CORS preflights left out), from now on.
- * `take()` gives the ones recorded since the last `take()` and starts afresh.
+ * `take()` gives the ones recorded since the last `take()` and starts afresh; `inFlight()` counts
+ * those still waiting for their answer.
  */
-export function recordBackendRequests(page: Page): { take(): RecordedRequest[] } {
+export function recordBackendRequests(page: Page): { take(): RecordedRequest[]; inFlight(): number } {
   const backendOrigin = new URL(inject('backendUrl')).origin;
   let recorded: RecordedRequest[] = [];
+  const pending = new Set<Request>();
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.origin !== backendOrigin || request.method() === 'OPTIONS') return;
+    pending.add(request);
     recorded.push({ method: request.method(), path: decodeURIComponent(url.pathname + url.search) });
   });
+  const answered = (request: Request) => pending.delete(request);
+  page.on('requestfinished', answered);
+  page.on('requestfailed', answered);
   return {
     take() {
       const taken = recorded;
       recorded = [];
       return taken;
     },
+    inFlight: () => pending.size,
   };
 }
 
@@ -174,4 +183,67 @@ export async function touchDrag(
 /** Pulls the scrolling area under `at` down far enough to refresh it. */
 export async function pullToRefresh(page: Page, at: Point): Promise<void> {
   await touchDrag(page, at, { x: at.x, y: at.y + 300 }, { steps: 15 });
+}
+
+/**
+ * Waits until the page has sent no backend request for `quietMs` and none is waiting for its answer
+ * (an answer may set off the next request of a chain), and forgets what it sent.
+ */
+export async function waitForQuiet(
+  requests: { take(): unknown[]; inFlight?: () => number },
+  page: Page,
+  quietMs = 300,
+): Promise<void> {
+  for (;;) {
+    await page.waitForTimeout(quietMs);
+    const sent = requests.take().length;
+    if (sent === 0 && (requests.inFlight?.() ?? 0) === 0) return;
+  }
+}
+
+/**
+ * Waits until the cards of the lists under `scope` have finished their entrance (faded in and
+ * risen into place), so that a screenshot shows them as a member sees them at rest.
+ */
+export async function entrancesDone(scope: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scope
+        .locator('li > div')
+        .evaluateAll((cards) =>
+          cards.every(
+            (c) => getComputedStyle(c).opacity === '1' && !(c as HTMLElement).style.transform.includes('%'),
+          ),
+        ),
+    )
+    .toBe(true);
+}
+
+/**
+ * Spreads (or pinches) two fingers through the browser's touch protocol: they start `fromGap` px
+ * apart on a horizontal line through `center` and end `toGap` px apart, moving in `steps` steps.
+ */
+export async function touchPinch(
+  page: Page,
+  center: Point,
+  fromGap: number,
+  toGap: number,
+  options: { steps?: number; stepMs?: number } = {},
+): Promise<void> {
+  const { steps = 16, stepMs = 16 } = options;
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: center.x - gap / 2, y: center.y, id: 1 },
+    { x: center.x + gap / 2, y: center.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(fromGap) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(fromGap + ((toGap - fromGap) * i) / steps),
+    });
+    await page.waitForTimeout(stepMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

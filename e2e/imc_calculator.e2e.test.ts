@@ -8,6 +8,7 @@ import {
   signInAs,
   tapTab,
   waitForPagesSettled,
+  waitForQuiet,
 } from './helpers.ts';
 
 const shots = 'test-results/screenshots';
@@ -42,6 +43,8 @@ describe('body-mass-index calculator', () => {
     await signInAs(page, 'hugo.lefevre@example.com', 'demo1234');
     await tapTab(page, 'Profil');
     const requests = recordBackendRequests(page);
+    // The profile built with the new stack reads the account: that load ends first.
+    await waitForQuiet(requests, page);
     await page.getByRole('button', { name: 'Calculateur IMC' }).tap();
     await page.getByRole('heading', { name: 'CALCULATEUR IMC' }).waitFor();
     await waitForPagesSettled(page);

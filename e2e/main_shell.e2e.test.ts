@@ -135,7 +135,8 @@ describe('main shell', () => {
       .poll(
         async () => {
           const box = await pill.boundingBox();
-          return box ? Math.round(box.x + box.width / 2 - end.x) : Number.NaN;
+          // A rest a fraction of a pixel to the left rounds to -0, which is not 0 to toBe.
+          return box ? Math.abs(Math.round(box.x + box.width / 2 - end.x)) : Number.NaN;
         },
         { timeout: 5000 },
       )

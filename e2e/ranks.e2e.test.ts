@@ -2,7 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from '../tests/integration/helpers.ts';
-import { closeBrowser, openApp, pullToRefresh, recordBackendRequests, signInAs } from './helpers.ts';
+import {
+  closeBrowser,
+  openApp,
+  pullToRefresh,
+  recordBackendRequests,
+  signInAs,
+  waitForQuiet,
+} from './helpers.ts';
 
 // Demo members of the ranking screens (supabase/seed.sql): Diane at the top rung with the totem
 // Dragon, Rémi without a totem (so without badge picture) whose streak lapsed two days ago.
@@ -26,7 +33,7 @@ async function settled(page: Page): Promise<Locator> {
 }
 
 async function openRankScreen(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Ma progression' }).tap();
+  await page.locator('[data-home-scroll] [data-rank-card]').tap();
   const rank = await settled(page);
   await rank.getByRole('heading', { name: 'Ma progression' }).waitFor();
   return rank;
@@ -58,15 +65,17 @@ describe('ranks', () => {
     const { page, context } = await openApp();
     await signInAs(page, diane.email, password);
     const requests = recordBackendRequests(page);
+    // The shell's tabs finish their own loads first.
+    await waitForQuiet(requests, page);
 
     const rank = await openRankScreen(page);
     const card = rank.getByRole('region', { name: 'Rang actuel' });
     await card.getByText('Rang maximum atteint 🎉').waitFor();
+    // The badge pictures came with the dashboard, before the rank screen opened.
     expect(restPaths(requests.take())).toEqual([
       `GET client_stats?select=*&id_client=eq.${diane.id}`,
       `GET clients?select=totem_rang&id_client=eq.${diane.id}`,
       `GET points_transactions?select=*&id_client=eq.${diane.id}&order=created_at.desc.nullslast&limit=30`,
-      'GET rank_badges?select=tier,division,totem_slug,url',
     ]);
     await expect.poll(() => badgeState(card, 'Badge Diamant, totem Dragon')).toBe('picture');
     expect(await card.getByText('DIAMANT', { exact: true }).isVisible()).toBe(true);

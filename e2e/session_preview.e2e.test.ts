@@ -2,7 +2,14 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from '../tests/integration/helpers.ts';
-import { closeBrowser, openApp, recordBackendRequests, signInAs, touchDrag } from './helpers.ts';
+import {
+  closeBrowser,
+  openApp,
+  recordBackendRequests,
+  signInAs,
+  touchDrag,
+  waitForQuiet,
+} from './helpers.ts';
 import { parisDay, selectProgrammeDay } from './programme_tab_helpers.ts';
 
 // Demo rows of the preview (supabase/seed.sql, "Session preview demo").
@@ -44,6 +51,8 @@ async function openPreview(page: Page) {
   await entry.waitFor();
   await page.screenshot({ path: `${shots}/programme_assigned_sessions.png` });
   const requests = recordBackendRequests(page);
+  // The other tabs of the new page stack finish their own loads first.
+  await waitForQuiet(requests, page);
   await entry.click();
   await page.getByRole('heading', { name: seanceName }).waitFor();
   await page.locator('.app-page[data-phase="entering"]').waitFor({ state: 'detached' });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceClient } from '../tests/integration/helpers.ts';
-import { closeBrowser, openApp, recordBackendRequests, signInAs } from './helpers.ts';
+import { closeBrowser, openApp, recordBackendRequests, signInAs, waitForQuiet } from './helpers.ts';
 import { choose, fillPhone, pickAddress, shots, withKeyboardUp } from './profile_forms.ts';
 
 beforeAll(() => mkdirSync(shots, { recursive: true }));
@@ -36,6 +36,8 @@ describe('profile settings', () => {
     await signInAs(page, margot.email, margot.password);
     await showProfile(page);
     const requests = recordBackendRequests(page);
+    // The feed and the fourth tab made anew with the tab change finish their loads first.
+    await waitForQuiet(requests, page);
     await openSettings(page);
     await page.getByRole('heading', { name: 'Modifier mon profil' }).waitFor();
     await page.locator('.app-page[data-phase="entering"]').waitFor({ state: 'detached' });

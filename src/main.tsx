@@ -25,6 +25,7 @@ import { LoginPage } from './screens/login_page';
 import { MainShell } from './screens/main_shell';
 import { initSupabaseClient, signOutOnDevice, supabaseClient } from './services/supabase_client';
 import { SupabaseService } from './services/supabase_service';
+import { WorkoutFinishStore } from './services/workout_finish_store';
 import { AppColors } from './theme/app_colors.ts';
 import { AppTheme } from './theme/app_theme.ts';
 
@@ -184,9 +185,20 @@ async function _allowPortraitOrientations(): Promise<void> {
   await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
 }
 
+/** Sends again, for the signed-in account, the ends of workouts the backend could not take then. */
+function _sendKeptWorkoutFinishes(): void {
+  WorkoutFinishStore.shared(() => SupabaseService.instance).start((onSignedIn) => {
+    const { data } = supabaseClient().auth.onAuthStateChange((event, session) => {
+      if (session !== null && (event === 'SIGNED_IN' || event === 'INITIAL_SESSION')) onSignedIn();
+    });
+    return () => data.subscription.unsubscribe();
+  });
+}
+
 async function main(container: HTMLElement): Promise<void> {
   // Dates are written with Intl and date-fns' French locale: nothing to load first.
   await initSupabaseClient();
+  _sendKeptWorkoutFinishes();
   _setSystemUiStyle();
   await _allowPortraitOrientations();
   createRoot(container).render(

@@ -1179,6 +1179,325 @@ insert into public.seance_builder_assignations (
   id_programme, id_cycle) values
   ('c0cc0000-0000-4000-8000-000000001700', 1700, 1700, 2, pg_temp.today(), 0, null, now() - interval '1 day', null, null, null, null, null, null);
 
+-- Events to join and a feed to like ---------------------------------------------------------------
+-- Élise browses the events: one of each category, a paid one at 12.50 €, a nearly full one
+-- (one place left), a full one, and a past one she registered for. Bastien has posts of his
+-- own (one with its session's record and exertion, one to delete); his coach Romain opens his
+-- session detail; Sonia, another member, likes his post but cannot open its session.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002400', 'elise.garnier@example.com', 'Élise', 'Garnier', false, 2400);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002401', 'bastien.roche@example.com', 'Bastien', 'Roche', false, 2401);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002402', 'sonia.marchand@example.com', 'Sonia', 'Marchand', false, 2402);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002410', 'romain.vidal@example.com', 'Romain', 'Vidal', true);
+end
+$$;
+
+update private.clients_data set
+  statut = 'actif', city = 'Lyon', country = 'France', favorite_sport = 'Yoga', totem_rang = 12,
+  image_url = pg_temp.picture('EG', '0891b2', '300x300'), created_at = now() - interval '40 days'
+where id_client = 2400;
+update private.clients_data set
+  statut = 'actif', city = 'Villeurbanne', country = 'France', favorite_sport = 'Musculation', totem_rang = 27,
+  image_url = pg_temp.picture('BR', 'ea580c', '300x300'), created_at = now() - interval '70 days'
+where id_client = 2401;
+update private.clients_data set
+  statut = 'actif', city = 'Lyon', country = 'France', favorite_sport = 'Course à pied', totem_rang = 19,
+  created_at = now() - interval '25 days'
+where id_client = 2402;
+
+insert into public.coaches (id_coach, auth_user_id, name, specialty, image_url, bio, phone, is_admin, availability, is_available, is_pro, created_at) values
+  (2400, '5eed0000-0000-4000-8000-000000002410', 'Romain Vidal', 'Boxe & conditionnement',
+   pg_temp.picture('RV', 'dc2626', '300x300'), 'Ancien boxeur, coach de préparation physique.',
+   '+33 6 24 24 24 24', false, 'Lundi, mercredi, vendredi', true, true, now() - interval '100 days');
+
+insert into public.client_coach (id_assignation, id_client, id_coach, is_primary, assigned_at) values
+  (2400, 2401, 2400, true, now() - interval '60 days');
+
+insert into public.events (id_event, title, category, date, start_time, end_time, location, location_detail, image_url,
+                           price, level, intensity, description, max_participants, id_coach) values
+  (2400, 'Yoga au lever du soleil', 'yoga', pg_temp.today() + 2, '07:00:00', '08:00:00', 'Ormelle Club', 'Studio zen',
+   pg_temp.picture('Yoga soleil', '7c3aed'), 0, 'Tous niveaux', 'Douce',
+   'Une heure de yoga doux pour bien commencer la journée. Tapis fournis.', 12, 3),
+  (2401, 'Cardio boxe', 'cardio', pg_temp.today() + 4, '18:30:00', '19:30:00', 'Ormelle Club', 'Ring',
+   pg_temp.picture('Cardio boxe', 'b91c1c'), 12.5, 'Intermédiaire', 'Élevée',
+   'Enchaînements de boxe au sac et travail cardio par rounds de trois minutes. Gants prêtés sur place.', 16, 2400),
+  (2402, 'Atelier force athlétique', 'force', pg_temp.today() + 5, '10:00:00', '12:00:00', 'Ormelle Club', 'Plateau haltérophilie',
+   null, 15, 'Confirmé', 'Maximale',
+   'Technique du squat, du développé couché et du soulevé de terre, en petit groupe. Plus qu''une place !', 3, 2),
+  (2403, 'Nutrition sportive', 'nutrition', pg_temp.today() + 8, '19:00', '20:30', 'Ormelle Club', 'Espace détente',
+   null, null, null, null, 'Bien manger autour de ses séances : questions et réponses.', 40, null),
+  (2404, 'Stretching du dimanche', 'souplesse', pg_temp.today() + 9, '11:00:00', null, 'Parc de la Tête d''Or', null,
+   pg_temp.picture('Stretching', '059669'), 0, 'Débutant', 'Douce', 'Étirements en plein air.', 25, 3),
+  (2405, 'Soirée sparring', 'cardio', pg_temp.today() + 6, '20:00:00', '21:30:00', 'Ormelle Club', 'Ring',
+   null, 5, 'Confirmé', 'Élevée', 'Sparring encadré, protège-dents obligatoire.', 2, 2400),
+  (2406, 'Marche nordique', 'cardio', pg_temp.today() - 3, '09:00:00', '11:00:00', 'Monts d''Or', null,
+   null, 0, 'Tous niveaux', 'Modérée', 'Sortie marche nordique.', 20, null),
+  (2407, 'Journée portes ouvertes', 'atelier', pg_temp.today() + 12, '10:00:00', '17:00:00', 'Ormelle Club', null,
+   null, 0, null, null, 'Viens avec un ami découvrir le club.', 100, null);
+
+insert into public.event_participants (id_event, id_client, registered_at) values
+  (2400, 2400, now() - interval '2 days'), (2400, 6, now() - interval '1 day'),
+  (2402, 7, now() - interval '3 days'), (2402, 9, now() - interval '2 days'),
+  (2405, 6, now() - interval '4 days'), (2405, 8, now() - interval '4 days'),
+  (2406, 2400, now() - interval '10 days');
+
+insert into public.seance_builder_assignations (
+  id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
+  date_assignation, date_realisation, execution_record) values
+  ('fee00000-0000-4000-8000-000000002400', 1, 2401, 2400, pg_temp.today(), 0, null,
+   now() - interval '5 days', pg_temp.local_at(pg_temp.today(), '07:50'),
+   jsonb_build_object(
+     'v', 1,
+     'total_elapsed_seconds', 2530,
+     'exos_validated', 6,
+     'exos_skipped', 0,
+     'blocks', jsonb_build_array(
+       pg_temp.bloc(0, '1.A', 'Squat lourd', 'Force', array[
+         pg_temp.exo(0, 1, 'Back squat', array[
+           pg_temp.serie(0, '5 reps', '90 kg', 150, null, null, 160, '2'),
+           pg_temp.serie(1, '5 reps', '95 kg', 150, null, null, 170, '1'),
+           pg_temp.serie(2, '5 reps', '95 kg', 150, '4 reps', null, null, '0')])]),
+       pg_temp.bloc(1, '2.A', 'Superset tirage', 'Hypertrophie', array[
+         pg_temp.exo(0, 8, 'Tractions', array[
+           pg_temp.serie(0, '8 reps', '', 90, null, null, 95),
+           pg_temp.serie(1, '8 reps', '', 90, '7 reps', null, null)]),
+         pg_temp.exo(1, 9, 'Rowing barre', array[
+           pg_temp.serie(0, '10 reps', '50 kg', 60, null, null, 60),
+           pg_temp.serie(1, '10 reps', '50 kg', 60, null, null, null)])]))));
+
+insert into public.posts (id_post, id_client, content, rpe, rpe_general, rpe_details, rpe_visibility, mood, duration_min, image_url, id_assignation, created_at) values
+  (2400, 2401,
+   'Séance du matin bouclée avant le boulot 💪 Squat à 95 kg pour 5, les tractions commencent enfin à venir. Merci Romain pour le programme, on lâche rien !',
+   5, 5.1, pg_temp.rpe(array[7, 8, 6, 5, 7, 6, 7], array[5, 6, 6, 4, 5, 6], array[3, 4, 4, 2], '{"annexe": "Grosse semaine au travail."}'),
+   '{"hidden": ["connexe.qualite_sommeil", "annexe.comment"]}', '😁', 42,
+   pg_temp.picture('Squat 95 kg', '9a3412'), 'fee00000-0000-4000-8000-000000002400', now() - interval '25 minutes'),
+  (2401, 2401, 'Petit footing de récupération, 5 km tranquille.', null, null, null, '{"hidden": []}', '😐', 28,
+   null, null, now() - interval '3 hours'),
+  (2402, 2402,
+   'Première sortie longue de la prépa semi-marathon : 16 km à allure footing, le dernier kilomètre a piqué mais le moral est au top avant la course de dimanche !',
+   6, 6.0, pg_temp.rpe(array[6, 5, 7, 6, 6, 5, 7], array[5, 5, 5, 6, 6, 5], array[4, 5, 6, 6]),
+   '{"hidden": []}', '🤩', 95, pg_temp.picture('Sortie longue 16 km', '1d4ed8'), null, now() - interval '50 minutes'),
+  (2403, 2401, 'Séance "Full Body Force A" terminée 💪', 6, 6.2, null, '{"hidden": []}', '😔', 55,
+   null, null, now() - interval '2 days');
+
+insert into public.post_likes (id_post, id_client, created_at) values
+  (2400, 6, now() - interval '20 minutes'), (2400, 9, now() - interval '15 minutes'),
+  (2402, 2401, now() - interval '40 minutes');
+
+-- Own profile: a photo to change, an account to delete --------------------------------------------------
+-- Clémence (clemence.fabre@example.com, demo1234) has every fact of the profile card filled in, her
+-- birthday today, a picture and one done session: she changes her photo, saves her settings and
+-- opens her history. Yanis (yanis.barbier@example.com, demo1234) deletes his account: his done
+-- session, his post, his points, his statistics and his coach link go with it.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002700', 'clemence.fabre@example.com', 'Clémence', 'Fabre', false, 2700);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002701', 'yanis.barbier@example.com', 'Yanis', 'Barbier', false, 2701);
+end
+$$;
+
+update private.clients_data set
+  statut = 'actif', phone = '+33 6 12 34 56 78', address = '5 place Bellecour', postal_code = '69002',
+  city = 'Lyon', country = 'France', gender = 'Femme', birth_date = (pg_temp.today() - interval '34 years')::date,
+  blood_type = 'A-', membership_level = 'Premium', favorite_sport = 'Escalade',
+  image_url = pg_temp.picture('EG', '0e7490', '300x300'), created_at = now() - interval '90 days'
+where id_client = 2700;
+
+update private.clients_data set
+  statut = 'actif', city = 'Lyon', country = 'France', gender = 'Homme', created_at = now() - interval '40 days'
+where id_client = 2701;
+
+insert into public.client_coach (id_assignation, id_client, id_coach, is_primary, assigned_at) values
+  (2701, 2701, 2, true, now() - interval '35 days');
+
+insert into public.seance_rpe (id_rpe, id_client, id_assignation, session_title, duration_sec, exos_validated, exos_skipped,
+                               mood_index, mood_emoji, rpe_general, rpe_details, comments, created_at) values
+  (2700, 2700, null, 'Bloc et traction', 3120, 6, 0, 3, '😁', null,
+   pg_temp.rpe(array[7, 6, 5, 6, 6, 5, 6], array[3, 4, 4, 4, 5, 3], array[2, 3, 3, 2],
+               '{"specifique": "Avant-bras cuits sur le dernier bloc."}'),
+   '{"specifique": "Avant-bras cuits sur le dernier bloc."}',
+   (pg_temp.local_at(pg_temp.today() - 3, '19:05') at time zone 'Europe/Paris')),
+  (2701, 2701, null, 'Footing léger', 1800, 1, 0, 2, '😐', null, null, '{}',
+   (pg_temp.local_at(pg_temp.today() - 5, '08:15') at time zone 'Europe/Paris'));
+update public.seance_rpe set rpe_general = (rpe_details ->> 'general')::numeric where id_rpe = 2700;
+
+insert into public.posts (id_post, id_client, content, mood, duration_min, rpe_visibility, created_at) values
+  (2700, 2701, 'Footing léger avant le boulot 🏃', '😐', 30, '{"hidden": []}', now() - interval '5 days');
+
+insert into public.points_transactions (id_client, delta, reason, metadata, created_at) values
+  (2701, 30, 'session_complete', '{"session_title": "Footing léger", "exos_validated": 1, "exos_skipped": 0, "duration_min": 30}', now() - interval '5 days');
+
+insert into public.client_stats (id_client, points, total_sessions, current_streak, best_streak, last_session_date) values
+  (2701, 30, 1, 0, 1, pg_temp.today() - 5);
+
+-- Challenges and the full-screen agenda ---------------------------------------------------------------
+-- Océane (oceane.bertin@example.com) validated yesterday day 31 of the 45-day mobility challenge
+-- (her current one, past its first window of thirty days) and day 11 of the plank challenge.
+-- Victor (victor.lemoal@example.com) has a week to rearrange: one session on Monday to drag to
+-- Friday, three on Wednesday to reorder, a done one on Tuesday (with its record) to remove, and
+-- one on Friday to move to another date.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002200', 'oceane.bertin@example.com', 'Océane', 'Bertin', false, 2200);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002201', 'victor.lemoal@example.com', 'Victor', 'Le Moal', false, 2201);
+end
+$$;
+
+update private.clients_data set statut = 'actif', city = 'Rennes', country = 'France', created_at = now() - interval '90 days'
+where id_client in (2200, 2201);
+
+insert into public.challenge_participants (id_participant, id_challenge, id_client, nom_client, completed_days, last_validated_at, joined_at) values
+  (2200, 2, 2200, 'Bertin Océane', 31, pg_temp.today() - 1, now() - interval '33 days'),
+  (2201, 1, 2200, 'Bertin Océane', 11, pg_temp.today() - 1, now() - interval '12 days');
+
+insert into public.seance_builder_assignations (
+  id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
+  date_assignation, date_realisation, execution_record)
+select v.id, v.template, 2201, v.coach, week.monday + v.day, v.place, v.by,
+       now() - v.assigned, case when v.done then pg_temp.local_at(week.monday + v.day, '18:30') end,
+       case when v.done then jsonb_build_object(
+         'v', 1,
+         'started_at', to_char(pg_temp.local_at(week.monday + v.day, '17:40'), 'YYYY-MM-DD"T"HH24:MI:SS.MS'),
+         'completed_at', to_char(pg_temp.local_at(week.monday + v.day, '18:30'), 'YYYY-MM-DD"T"HH24:MI:SS.MS'),
+         'total_elapsed_seconds', 3000, 'exos_validated', 4, 'exos_skipped', 0,
+         'blocks', jsonb_build_array(
+           pg_temp.bloc(0, '1.A', 'Front squat', 'Force', array[
+             pg_temp.exo(0, 2, 'Front squat', array[
+               pg_temp.serie(0, '5 reps', '70 kg', 150, null, null, 160),
+               pg_temp.serie(1, '5 reps', '75 kg', 150, null, null, null)])])))
+       end
+from (select pg_temp.today() - (extract(isodow from pg_temp.today())::integer - 1) as monday) as week,
+     (values
+       ('a9e0da00-0000-4000-8000-000000002201', 5, 1,    0, 0, null,     interval '6 days', false),
+       ('a9e0da00-0000-4000-8000-000000002202', 1, 2,    2, 0, null,     interval '5 days', false),
+       ('a9e0da00-0000-4000-8000-000000002203', 3, null, 2, 1, 'client', interval '4 days', false),
+       ('a9e0da00-0000-4000-8000-000000002204', 6, 1,    2, 2, null,     interval '3 days', false),
+       ('a9e0da00-0000-4000-8000-000000002205', 4, 2,    1, 0, null,     interval '8 days', true),
+       ('a9e0da00-0000-4000-8000-000000002206', 2, 1,    4, 0, null,     interval '2 days', false))
+       as v(id, template, coach, day, place, by, assigned, done);
+
+-- Home dashboard: a member on their first day ---------------------------------------------------------
+-- Zoé (zoe.nouvel@example.com) has just joined: active, no photo, no totem, no statistics row,
+-- no points and no challenge joined, so her dashboard shows the first rank at 0 points and
+-- every challenge at its start.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000002800', 'zoe.nouvel@example.com', 'Zoé', 'Nouvel', false, 2800);
+end
+$$;
+
+update private.clients_data set statut = 'actif', city = 'Lyon', country = 'France', gender = 'Femme',
+  created_at = now() - interval '1 day'
+where id_client = 2800;
+
+-- Workout player demo ---------------------------------------------------------------------------------
+-- Four members who run sessions in the player, each on rows of their own:
+--   romane.girard@example.com   a full session (two straight blocks, a circuit, an AMRAP and an
+--                               interval block) planned today;
+--   bastien.morel@example.com   a short session planned today, to finish while offline;
+--   elodie.marchand@example.com a short session to pause, leave and run again, one with a saved
+--                               progress (shown "En pause") and one already done today;
+--   yanis.brunet@example.com    a nine-station circuit with long names, and a session whose only
+--                               block has no exercise.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001600', 'romane.girard@example.com', 'Romane', 'Girard', false, 1600);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001601', 'bastien.morel@example.com', 'Bastien', 'Morel', false, 1601);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001602', 'elodie.marchand@example.com', 'Élodie', 'Marchand', false, 1602);
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001603', 'yanis.brunet@example.com', 'Yanis', 'Brunet', false, 1603);
+end
+$$;
+
+update private.clients_data set statut = 'actif', city = 'Bordeaux', country = 'France'
+where id_client between 1600 and 1603;
+
+insert into public.exercices (id_exercice, nom, description, categorie, groupe_musculaire, url_video, image_url, est_archive) values
+  (1600, 'Développé couché haltères inclinés prise neutre', 'Banc incliné à 30°, paumes face à face, descente lente.', 'Force', 'Pectoraux',
+   null, pg_temp.picture('Developpe incline'), false),
+  (1601, 'Back squat', 'Barre sur les trapèzes, descendre sous la parallèle, dos gainé.', 'Force', 'Jambes', null, null, false),
+  (1602, 'Pompes', 'Corps aligné, poitrine au sol.', 'Poids du corps', 'Pectoraux', null, null, false),
+  (1603, 'Gainage planche', 'Sur les avant-bras, bassin neutre.', 'Gainage', 'Abdominaux', null, null, false),
+  (1604, 'Kettlebell swing', 'Extension de hanches explosive, bras relâchés.', 'Cardio', 'Chaîne postérieure', null, null, false),
+  (1605, 'Burpees', 'Poitrine au sol puis saut bras tendus.', 'Cardio', 'Corps entier', null, null, false),
+  (1606, 'Corde à sauter', 'Rebonds légers sur l''avant du pied.', 'Cardio', 'Mollets', null, null, false),
+  (1607, 'Mountain climbers', 'En planche, genoux vers la poitrine en alternance.', 'Cardio', 'Abdominaux', null, null, false),
+  (1608, 'Fentes marchées avec haltères', 'Grand pas, genou arrière proche du sol.', 'Force', 'Jambes', null, null, false),
+  (1609, 'Rowing inversé aux anneaux', 'Corps gainé, tirer la poitrine vers les anneaux.', 'Force', 'Dos', null, null, false),
+  (1610, 'Dips sur banc', 'Mains sur le banc, coudes vers l''arrière.', 'Poids du corps', 'Triceps', null, null, false),
+  (1611, 'Jumping jacks', 'Écarter bras et jambes en sautant.', 'Cardio', 'Corps entier', null, null, false),
+  (1612, 'Air squat', 'Squat au poids du corps, bras devant.', 'Poids du corps', 'Jambes', null, null, false);
+
+insert into public.seances_builder (id_seance_builder, nom, description, type, exercise_count, category_count, duree_estimee_minutes, id_coach, data_json) values
+  (1600, 'Séance complète — Force & cardio', 'Deux blocs de force, un circuit de gainage, un AMRAP et des intervalles.',
+   'Force', 8, 3, 40, 2, null),
+  (1601, 'Séance express — Pompes', 'Une série de pompes.', 'Poids du corps', 1, 1, 5, 2, null),
+  (1602, 'Séance courte — Squat', 'Deux séries de squat.', 'Force', 1, 1, 10, 2, null),
+  (1603, 'Circuit 9 stations', 'Neuf stations enchaînées, deux tours.', 'Cardio', 9, 1, 25, 2, null),
+  (1604, 'Séance à préparer', 'Le coach n''a pas encore ajouté d''exercices.', 'Force', 0, 1, 0, 2, null);
+
+insert into public.seance_blocks (id_seance_block, id_seance_builder, ordre, nom, partie_label, category_name, note,
+                                  is_amrap, amrap_minutes, is_interval, interval_variant, interval_on_seconds, interval_off_seconds,
+                                  is_enchainement, sets, sets_max, recup_secondes) values
+  (1600, 1600, 1, 'Développé incliné', '1.A', 'Force', null, false, null, false, null, null, null, false, 2, null, 15),
+  (1601, 1600, 2, 'Squat', '1.B', 'Force', null, false, null, false, null, null, null, false, 2, null, 15),
+  (1602, 1600, 3, 'Circuit gainage', '2.A', 'Gainage', 'Enchaîne les deux exercices, puis souffle.', false, null, false, null, null, null, true, 2, null, 10),
+  (1603, 1600, 4, 'Finisher AMRAP', '3.A', 'Cardio', null, true, 1, false, null, null, null, false, 1, null, null),
+  (1604, 1600, 5, 'Intervalles', '3.B', 'Cardio', null, false, null, true, 'interval', 20, 10, false, 2, null, null),
+  (1605, 1601, 1, 'Pompes', '1.A', 'Haut du corps', null, false, null, false, null, null, null, false, 1, null, null),
+  (1606, 1602, 1, 'Squat', '1.A', 'Jambes', null, false, null, false, null, null, null, false, 2, null, 20),
+  (1607, 1603, 1, 'Neuf stations', '1.A', 'Cardio', null, false, null, false, null, null, null, true, 2, null, 30),
+  (1608, 1604, 1, 'À venir', '1.A', 'Force', null, false, null, false, null, null, null, false, 1, null, null);
+
+insert into public.seance_block_exercices (
+  id_seance_block_exercice, id_seance_block, ordre, id_exercice, series, reps, duree_secondes, poids_label,
+  recup_inter_secondes, tempo, rir, notes, set_details) values
+  (1600, 1600, 1, 1600, 2, 10, null, '2 × 22 kg', null, '3010', 2, '["Coudes à 45°", "Omoplates serrées"]', null),
+  (1601, 1601, 1, 1601, 2, null, null, null, null, null, null, null,
+   '[{"order": 1, "reps": "8", "unit": "reps", "weight": "60", "weight_unit": "kg"},
+     {"order": 2, "reps": "8", "unit": "reps", "weight": "65", "weight_unit": "kg"}]'),
+  (1602, 1602, 1, 1602, 2, 12, null, null, 0, null, null, null, null),
+  (1603, 1602, 2, 1603, 2, null, 20, null, null, null, null, null, null),
+  (1604, 1603, 1, 1604, 1, 15, null, '16 kg', null, null, null, null, null),
+  (1605, 1603, 2, 1605, 1, 8, null, null, null, null, null, null, null),
+  (1606, 1604, 1, 1606, 1, null, null, null, null, null, null, null, null),
+  (1607, 1604, 2, 1607, 1, null, null, null, null, null, null, null, null),
+  (1608, 1605, 1, 1602, 1, 15, null, null, null, null, null, null, null),
+  (1609, 1606, 1, 1601, 2, 10, null, '50 kg', null, null, null, null, null),
+  (1610, 1607, 1, 1606, 2, null, 30, null, 0, null, null, null, null),
+  (1611, 1607, 2, 1607, 2, 20, null, null, 0, null, null, null, null),
+  (1612, 1607, 3, 1608, 2, 12, null, '2 × 10 kg', 0, null, null, null, null),
+  (1613, 1607, 4, 1609, 2, 10, null, null, 0, null, null, null, null),
+  (1614, 1607, 5, 1610, 2, 12, null, null, 0, null, null, null, null),
+  (1615, 1607, 6, 1611, 2, 30, null, null, 0, null, null, null, null),
+  (1616, 1607, 7, 1612, 2, 20, null, null, 0, null, null, null, null),
+  (1617, 1607, 8, 1604, 2, 15, null, '16 kg', 0, null, null, null, null),
+  (1618, 1607, 9, 1600, 2, 10, null, '2 × 14 kg', 0, null, null, null, null);
+
+insert into public.seance_builder_assignations (
+  id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
+  date_assignation, date_realisation, progress_state, progress_updated_at, execution_record) values
+  ('a11ce000-0000-4000-8000-000000001600', 1600, 1600, 2, pg_temp.today(), 0, null, now() - interval '2 days', null, null, null, null),
+  ('a11ce000-0000-4000-8000-000000001601', 1601, 1601, 2, pg_temp.today(), 0, null, now() - interval '2 days', null, null, null, null),
+  ('a11ce000-0000-4000-8000-000000001602', 1602, 1602, 2, pg_temp.today(), 0, null, now() - interval '2 days', null, null, null, null),
+  ('a11ce000-0000-4000-8000-000000001603', 1601, 1602, 2, pg_temp.today(), 1, null, now() - interval '3 days', null,
+   '{"v": 1, "currentBlockIndex": 0, "currentExerciseIndex": 0, "currentSetIndex": 0, "timerSeconds": 12, "totalElapsed": 95,
+     "mode": "active", "recoveryRemaining": 0, "recoveryElapsed": 0, "amrapRemaining": 0, "amrapRounds": 0, "afapElapsed": 0,
+     "intervalRound": 0, "intervalRemaining": 0, "countdownRemaining": 0, "animDirection": 1, "pendingNextBlock": false,
+     "finishedBlockIndex": 0, "finishedExerciseIndex": 0, "finishedSetIndex": 0, "exosValidated": 0, "exosSkipped": 0,
+     "skippedSeriesKeys": [], "factorOverrides": {}, "lastRealizedByExo": {}, "currentBlockExoIds": [1602],
+     "blockOrder": [{"partie_label": "1.A", "name": "Pompes"}]}',
+   now() - interval '1 hour', null),
+  ('a11ce000-0000-4000-8000-000000001604', 1602, 1602, 2, pg_temp.today(), 2, null, now() - interval '4 days',
+   pg_temp.local_at(pg_temp.today(), '07:15'), null, null, null),
+  ('a11ce000-0000-4000-8000-000000001605', 1603, 1603, 2, pg_temp.today(), 0, null, now() - interval '2 days', null, null, null, null),
+  ('a11ce000-0000-4000-8000-000000001606', 1604, 1603, 2, pg_temp.today(), 1, null, now() - interval '2 days', null, null, null, null);
+
 -- Identity counters continue after the seeded identifiers ---------------------------------------------------
 
 do $$

@@ -29,6 +29,28 @@ export interface ConfirmOptions {
   confirmColor?: string;
 }
 
+/** One answer of a dialog with several answers. */
+export interface ChoiceAction<T> {
+  readonly value: T;
+  readonly label: string;
+  /** 'filled' (the main answer), 'outlined' or 'text'; 'text' by default. */
+  readonly variant?: 'filled' | 'outlined' | 'text';
+  /** Accent colour of the button; the primary blue by default. */
+  readonly color?: string;
+  readonly icon?: ReactNode;
+}
+
+export interface ChoiceOptions<T = unknown> {
+  readonly title?: string;
+  /** Drawn before the title. */
+  readonly icon?: ReactNode;
+  readonly message?: ReactNode;
+  /** In display order; dismissing the dialog answers undefined. */
+  readonly actions: readonly ChoiceAction<T>[];
+  /** One full-width button per line instead of a row of buttons. */
+  readonly stacked?: boolean;
+}
+
 export interface BlockingProgress {
   close(): void;
 }
@@ -60,6 +82,12 @@ export type OverlayEntry =
       readonly id: number;
       readonly open: boolean;
       readonly source: OverlaySource<ConfirmOptions>;
+    }
+  | {
+      readonly kind: 'choice';
+      readonly id: number;
+      readonly open: boolean;
+      readonly source: OverlaySource<ChoiceOptions>;
     }
   | {
       readonly kind: 'progress';
@@ -131,6 +159,15 @@ export class OverlayController {
       (value) => value === true,
       onClosed,
     );
+  }
+
+  /** A dialog with several answers; dismissing it (outside, back) answers undefined. */
+  choose<T>(options: ChoiceOptions<T>): Promise<T | undefined> {
+    return this.openEntry(
+      (id) => ({ kind: 'choice', id, open: true, source: fixedSource(options as ChoiceOptions) }),
+      (value) => value as T | undefined,
+      undefined,
+    ).result;
   }
 
   showBlockingProgress(message?: string): BlockingProgress {
@@ -309,6 +346,8 @@ export interface SnackOptions {
   durationMs?: number;
   /** Corner radius of the floating bar in px; 12 by default. */
   radius?: number;
+  /** Room the floating bar leaves under it (px), to clear a bar fixed at the page's bottom. */
+  bottomClearance?: number;
 }
 
 export interface SnackHandle {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { AppNavigator, appNavigator, handleBack } from './navigator.tsx';
 import {
+  choose,
   confirm,
   openSheet,
   showBlockingProgress,
@@ -282,6 +283,39 @@ describe('dialogs', () => {
     );
     const dialog = screen.getByRole('dialog', { name: 'Supprimer la séance ?' });
     expect(dialog).toHaveTextContent('Elle sera retirée.');
+    answer(dialog);
+    await expect(result).resolves.toBe(expected);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByTestId('page-root')).toBeInTheDocument();
+  });
+
+  it.each([
+    {
+      how: 'its second answer',
+      answer: (dialog: HTMLElement) => fireEvent.click(within(dialog).getByText('Effacer')),
+      expected: 'restart',
+    },
+    { how: 'the back button', answer: () => run(handleBack), expected: undefined },
+  ])('a dialog with several answers answers $expected through $how', async ({ answer, expected }) => {
+    mount();
+    const result = run(() =>
+      choose({
+        title: 'Séance en pause',
+        message: 'Tu avais cette séance en cours.',
+        stacked: true,
+        actions: [
+          { value: 'resume', label: 'Reprendre', variant: 'filled' },
+          { value: 'restart', label: 'Effacer', variant: 'outlined' },
+          { value: 'cancel', label: 'Annuler' },
+        ],
+      }),
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Séance en pause' });
+    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Reprendre',
+      'Effacer',
+      'Annuler',
+    ]);
     answer(dialog);
     await expect(result).resolves.toBe(expected);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());

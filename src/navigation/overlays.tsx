@@ -7,6 +7,7 @@
 //   const overlays = useOverlays();            // bound to the page the component is drawn in
 //   const day = await overlays.openSheet<string>((close) => <DayPicker onPick={close} />);
 //   if (await overlays.confirm({ title: 'Supprimer ?', destructive: true })) { … }
+//   const answer = await overlays.choose({ title: 'Séance en pause', actions: [{ value: 'resume', label: … }] });
 //   const progress = overlays.showBlockingProgress();  … progress.close();
 //   overlays.showSnack('Séance assignée', { color: '#10B981', durationMs: 2000 });
 //
@@ -49,6 +50,7 @@ import {
   liveConfirm,
   liveSheet,
   type BlockingProgress,
+  type ChoiceOptions,
   type ConfirmOptions,
   type LiveOverlay,
   type OverlayController,
@@ -64,6 +66,8 @@ import {
 
 export type {
   BlockingProgress,
+  ChoiceAction,
+  ChoiceOptions,
   ConfirmOptions,
   SheetOptions,
   SheetRender,
@@ -75,6 +79,8 @@ export interface Overlays {
   /** A one-shot sheet: it keeps the render function it was given (see `useSheet`). */
   openSheet<R = unknown>(render: SheetRender<R>, options?: SheetOptions): Promise<R | undefined>;
   confirm(options: ConfirmOptions): Promise<boolean>;
+  /** A dialog with several answers; dismissing it answers undefined. */
+  choose<T>(options: ChoiceOptions<T>): Promise<T | undefined>;
   showBlockingProgress(message?: string): BlockingProgress;
   showSnack(message: string, options?: SnackOptions): SnackHandle;
 }
@@ -83,6 +89,7 @@ function bindOverlays(overlays: OverlayController, snacks: SnackController): Ove
   return {
     openSheet: (render, options) => overlays.openSheet(render, options),
     confirm: (options) => overlays.confirm(options),
+    choose: (options) => overlays.choose(options),
     showBlockingProgress: (message) => overlays.showBlockingProgress(message),
     showSnack: (message, options) => snacks.show(message, options),
   };
@@ -111,6 +118,11 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
   return requireNavigator().topOverlays().confirm(options);
 }
 
+/** Asks a question with several answers on the top page; dismissing it answers undefined. */
+export function choose<T>(options: ChoiceOptions<T>): Promise<T | undefined> {
+  return requireNavigator().topOverlays().choose(options);
+}
+
 /** A spinner over the top page that keeps the member from acting until `close()`. */
 export function showBlockingProgress(message?: string): BlockingProgress {
   return requireNavigator().topOverlays().showBlockingProgress(message);
@@ -121,7 +133,7 @@ export function showSnack(message: string, options?: SnackOptions): SnackHandle 
   return requireNavigator().snacks.show(message, options);
 }
 
-const topPageOverlays: Overlays = { openSheet, confirm, showBlockingProgress, showSnack };
+const topPageOverlays: Overlays = { openSheet, confirm, choose, showBlockingProgress, showSnack };
 
 /** A sheet or dialog declared by a component (`useSheet`, `useConfirm`). */
 export interface OverlayHandle<T, A> {
@@ -230,6 +242,15 @@ function OverlayView({ entry, controller, container, covered, instant }: Overlay
           onExited={onExited}
         />
       );
+    case 'choice':
+      return (
+        <ChoiceDialog
+          {...common}
+          source={entry.source}
+          onAnswer={(value) => controller.close(entry.id, value)}
+          onExited={onExited}
+        />
+      );
     case 'progress':
       return (
         <Dialog
@@ -274,7 +295,13 @@ interface SheetViewProps extends OverlayFrameProps {
 
 function SheetView({ source, onAnswer, onExited, ...drawerProps }: SheetViewProps) {
   const { render, options } = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
-  const { dismissible = true, fullHeight = false, heightFraction, color = AppColors.surface, radius = 20 } = options;
+  const {
+    dismissible = true,
+    fullHeight = false,
+    heightFraction,
+    color = AppColors.surface,
+    radius = 20,
+  } = options;
   const fixedHeight = heightFraction === undefined ? undefined : `${heightFraction * 100}%`;
   return (
     <SwipeableDrawer
@@ -358,15 +385,101 @@ function ConfirmDialog({ source, onAnswer, onExited, ...dialogProps }: ConfirmDi
   );
 }
 
+interface ChoiceDialogProps extends OverlayFrameProps {
+  source: OverlaySource<ChoiceOptions>;
+  onAnswer: (value?: unknown) => void;
+}
+
+function ChoiceDialog({ source, onAnswer, onExited, ...dialogProps }: ChoiceDialogProps) {
+  const titleId = useId();
+  const { title, icon, message, actions, stacked = false } = useSyncExternalStore(
+    source.subscribe,
+    source.getSnapshot,
+    source.getSnapshot,
+  );
+  return (
+    <Dialog
+      {...dialogProps}
+      onClose={() => onAnswer()}
+      aria-labelledby={title ? titleId : undefined}
+      slotProps={{
+        paper: { sx: { bgcolor: AppColors.surface, backgroundImage: 'none', borderRadius: '20px' } },
+        transition: { onExited },
+      }}
+    >
+      {title ? (
+        <DialogTitle
+          id={titleId}
+          sx={{ display: 'flex', alignItems: 'center', justifyContent: stacked ? 'center' : undefined, gap: 1 }}
+        >
+          {icon}
+          {title}
+        </DialogTitle>
+      ) : null}
+      {message ? (
+        <DialogContent>
+          <DialogContentText component="div" sx={{ textAlign: stacked ? 'center' : undefined }}>
+            {message}
+          </DialogContentText>
+        </DialogContent>
+      ) : null}
+      <DialogActions
+        sx={
+          stacked
+            ? { flexDirection: 'column', alignItems: 'stretch', gap: 1, px: 3, pb: 2.5, '& > :not(style) ~ :not(style)': { ml: 0 } }
+            : undefined
+        }
+      >
+        {actions.map((action, index) => {
+          const variant = action.variant ?? 'text';
+          const color = action.color ?? AppColors.primary;
+          return (
+            <Button
+              key={index}
+              variant={variant === 'filled' ? 'contained' : variant}
+              fullWidth={stacked}
+              startIcon={action.icon}
+              onClick={() => onAnswer(action.value)}
+              sx={{
+                minHeight: 44,
+                borderRadius: '12px',
+                textTransform: 'none',
+                ...(variant === 'filled'
+                  ? { bgcolor: color, color: '#FFFFFF', fontWeight: 700 }
+                  : variant === 'outlined'
+                    ? { color, borderColor: color, fontWeight: 600 }
+                    : { color: action.color ?? 'inherit' }),
+              }}
+            >
+              {action.label}
+            </Button>
+          );
+        })}
+      </DialogActions>
+    </Dialog>
+  );
+}
+
 /** Draws the app's transient bar. */
 export function SnackHost({ controller }: { controller: SnackController }) {
   const entry = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const instant = useContext(NavigatorContext)?.instant ?? false;
   if (!entry) return null;
-  const { floating = false, color, durationMs = defaultSnackDurationMs, radius = 12 } = entry.options;
+  const {
+    floating = false,
+    color,
+    durationMs = defaultSnackDurationMs,
+    radius = 12,
+    bottomClearance = 0,
+  } = entry.options;
   const colored = color ? { bgcolor: color, color: '#fff' } : {};
   const place = floating
-    ? { left: 16, right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', transform: 'none' }
+    ? {
+        left: 16,
+        right: 16,
+        bottom: `calc(${16 + bottomClearance}px + env(safe-area-inset-bottom, 0px))`,
+        transform: 'none',
+      }
     : { left: 0, right: 0, bottom: 0, transform: 'none' };
   return (
     <Snackbar

@@ -39,8 +39,12 @@ vi.mock('./session_detail_page', () => ({
   }) => <p>{`Aperçu ${idSeanceBuilder} ${idAssignation ?? 'sans assignation'}`}</p>,
 }));
 
+// The agenda is a page of its own: here a probe.
+vi.mock('./agenda_fullscreen_page', () => ({ AgendaFullscreenPage: () => <p>Agenda ouvert</p> }));
+
 let repository: FakeProgrammesRepository;
 let listAssigned: MockInstance<() => Promise<JsonMap[]>>;
+let listParticipations: MockInstance<(idClient: number) => Promise<JsonMap[]>>;
 
 // Wednesday 4 March 2026; its week runs from Monday 2 to Sunday 8.
 const now = new Date(2026, 2, 4, 10, 0);
@@ -119,6 +123,7 @@ beforeEach(() => {
   fakes.repository = repository;
   cacheClientAccount('actif');
   listAssigned = vi.spyOn(SupabaseService.instance, 'listAssignedSeances').mockResolvedValue(week);
+  listParticipations = vi.spyOn(SupabaseService.instance, 'listChallengeParticipations').mockResolvedValue([]);
 });
 
 afterEach(() => {
@@ -314,6 +319,46 @@ describe('the programme tab', () => {
     act(() => eventsKey.current?.reload());
     await flush();
     expect(cardNames()).toHaveLength(4);
+  });
+
+  it('opens the agenda once for a double tap and reloads only the sessions when it closes', async () => {
+    await renderTab();
+    const calendar = screen.getByRole('button', { name: 'Agenda' });
+    fireEvent.click(calendar);
+    fireEvent.click(calendar);
+    await flush();
+    expect(screen.getByText('Agenda ouvert')).toBeInTheDocument();
+    expect(appNavigator.depth).toBe(2);
+    await act(async () => {
+      appNavigator.pop();
+      await Promise.resolve();
+    });
+    await flush();
+    expect(listAssigned).toHaveBeenCalledTimes(2);
+    expect(listParticipations).toHaveBeenCalledTimes(1);
+    expect(repository.getCatalogueForClient).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads the current challenge with the tab, behind its spinner', async () => {
+    await renderTab();
+    expect(listParticipations).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Aucun défi en cours')).toBeInTheDocument();
+    const answer = deferred<JsonMap[]>();
+    listParticipations.mockReturnValueOnce(answer.promise);
+    act(() => eventsKey.current?.reload());
+    expect(screen.getByLabelText('Chargement du défi')).toBeInTheDocument();
+    answer.resolve([
+      {
+        id_participant: 5,
+        completed_days: 3,
+        last_validated_at: null,
+        challenges: { id_challenge: 1, nom: 'Gainage', objectif: 30, statut: 'en_cours' },
+      },
+    ]);
+    await flush();
+    expect(screen.queryByLabelText('Chargement du défi')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Valider le jour 4' })).toBeEnabled();
+    expect(listParticipations).toHaveBeenLastCalledWith(7);
   });
 
   it('shows no programmes without an account', async () => {

@@ -33,6 +33,11 @@ import {
   ProgrammesSection,
   type ProgrammesSectionHandle,
 } from '../features/programmes/widgets/programmes_section';
+import { AgendaFullscreenPage } from './agenda_fullscreen_page';
+import {
+  CurrentChallengeSection,
+  type CurrentChallengeSectionHandle,
+} from './programme_tab/current_challenge_section';
 import { SeanceCard } from './programme_tab/seance_card';
 import { SessionDetailPage } from './session_detail_page';
 import { WeekStrip } from './programme_tab/week_strip';
@@ -59,8 +64,10 @@ function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
   const [rows, setRows] = useState<readonly SeanceRow[]>([]);
   const [loadingSeances, setLoadingSeances] = useState(true);
   const sectionRef = useRef<ProgrammesSectionHandle>(null);
+  const challengeRef = useRef<CurrentChallengeSectionHandle>(null);
   const seancesTicket = useRef(0);
   const actionRunning = useRef(false);
+  const agendaOpen = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -84,22 +91,29 @@ function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
     }
   }, []);
 
-  const _loadAll = useCallback(async (): Promise<void> => {
-    // The current challenge's load joins these two when its section lands.
-    await Promise.allSettled([_loadSeances(), sectionRef.current?.reload() ?? Promise.resolve()]);
-  }, [_loadSeances]);
+  /** With `challengeSpinner`, the challenge's grid gives way to a spinner while it reloads. */
+  const _loadAll = useCallback(
+    async (challengeSpinner = false): Promise<void> => {
+      await Promise.allSettled([
+        _loadSeances(),
+        challengeRef.current?.reload({ spinner: challengeSpinner }) ?? Promise.resolve(),
+        sectionRef.current?.reload() ?? Promise.resolve(),
+      ]);
+    },
+    [_loadSeances],
+  );
 
   useImperativeHandle(
     ref,
     () => ({
       reload: () => {
-        void _loadAll();
+        void _loadAll(true);
       },
     }),
     [_loadAll],
   );
 
-  // The section loads itself when it is created, so the first load asks for the sessions only.
+  // The sections load themselves when they are created, so the first load asks for the sessions only.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -162,16 +176,23 @@ function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
     );
   };
 
-  const _openAgenda = () => {
-    // Hand-over: the full-screen agenda opens here, and `_loadSeances()` runs when it closes.
-    overlays.showSnack('Agenda bientôt disponible');
+  // Only the sessions may have changed in the agenda.
+  const _openAgenda = async () => {
+    if (agendaOpen.current) return;
+    agendaOpen.current = true;
+    try {
+      await navigator.push(<AgendaFullscreenPage />);
+      if (mounted.current) await _loadSeances();
+    } finally {
+      agendaOpen.current = false;
+    }
   };
 
   const dayRows = seancesForDay(rows, selectedDate);
   const account = service.currentClient;
 
   return (
-    <PullToRefresh onRefresh={_loadAll} aria-label="Programme">
+    <PullToRefresh onRefresh={() => _loadAll()} aria-label="Programme">
       <div
         style={{
           display: 'flex',
@@ -192,7 +213,7 @@ function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
           <h1 style={{ margin: 0, color: '#fff', fontSize: 30, fontWeight: 800 }}>Programmes</h1>
           <IconButton
             aria-label="Agenda"
-            onClick={_openAgenda}
+            onClick={() => void _openAgenda()}
             sx={{
               width: 40,
               height: 40,
@@ -274,7 +295,7 @@ function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
             onAssigned={() => void _loadSeances()}
           />
         ) : null}
-        {/* The current challenge goes here, under a thin divider. */}
+        <CurrentChallengeSection ref={challengeRef} />
       </div>
     </PullToRefresh>
   );

@@ -28,6 +28,8 @@ vi.mock('./feed_page', () => ({
 // The fourth tab's pages load from the backend; stand-ins tell which one the shell built.
 vi.mock('./coach_page', () => ({ CoachPage: () => <h1>Coach</h1> }));
 vi.mock('./clients_list_page', () => ({ ClientsListPage: () => <h1>Clients</h1> }));
+// The profile loads the account from the backend; a stand-in tells that the shell built it.
+vi.mock('./profile_page', () => ({ ProfilePage: () => <h1>Profil</h1> }));
 
 function FeedProbe() {
   const shell = useMainShell();
@@ -197,7 +199,7 @@ describe('MainShell', () => {
     expect(mainShellKey.current).toBe(first);
   });
 
-  it('hands its own and its tabs\' handles to the shell that replaces it, which mounts before the old one goes', () => {
+  it("hands its own and its tabs' handles to the shell that replaces it, which mounts before the old one goes", () => {
     vi.useFakeTimers();
     try {
       cacheClientAccount('actif');

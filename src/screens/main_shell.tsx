@@ -6,11 +6,9 @@
 
 import { animate, type AnimationPlaybackControls } from 'motion';
 import {
-  createContext,
   createRef,
   memo,
   useCallback,
-  useContext,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -24,6 +22,7 @@ import { AppColors } from '../theme/app_colors';
 import { useViewInsets } from '../utils/safe_area';
 import { AppBottomNavBar } from '../widgets/bottom_nav_bar';
 import { LockedFeatureOverlay } from './account_status_page';
+import { MainShellContext, switchTo, useMainShell, type MainShellHandle } from './main_shell_context';
 import { ClientsListPage } from './clients_list_page';
 import { CoachPage } from './coach_page';
 import { EventsPage, eventsKey } from './events_page';
@@ -38,23 +37,7 @@ const stackTransitionSeconds = 0.42;
 const easeOutCubic = [0.215, 0.61, 0.355, 1] as const;
 const easeIn = [0.42, 0, 1, 1] as const;
 
-/** What the tab pages may ask of the shell they sit in. */
-export interface MainShellHandle {
-  /** Selects a tab exactly as the tab bar does. */
-  select(index: number): void;
-}
-
-const MainShellContext = createContext<MainShellHandle | null>(null);
-
-/** The shell around the calling tab page; null on a page pushed above the shell. */
-export function useMainShell(): MainShellHandle | null {
-  return useContext(MainShellContext);
-}
-
-/** Switches the shell's tab; does nothing when the caller is not one of its tabs. */
-function switchTo(shell: MainShellHandle | null, index: number): void {
-  shell?.select(index);
-}
+export { useMainShell, type MainShellHandle };
 
 /**
  * The live shell, for the pages pushed above it (they are not among its tabs, so

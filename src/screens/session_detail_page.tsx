@@ -27,6 +27,7 @@ import type { SeanceTemplate } from '../services/seance_template';
 import { errorText, SupabaseService } from '../services/supabase_service';
 import { AppColors, withAlpha } from '../theme/app_colors';
 import type { JsonMap } from '../utils/readers';
+import { showNotesSheet } from '../widgets/coach_notes_sheet';
 import { showExerciceMediaSheet } from '../widgets/exercise_media_sheet';
 import { factorInfoFor } from '../widgets/factor_info';
 import { showFactorInfo } from '../widgets/factor_info_sheet';
@@ -219,7 +220,7 @@ function SessionPreview({ seance, idAssignation, assignContext, overlays, isShow
     showFactorInfo: (key) => {
       if (factorInfoFor(key) !== undefined) oneSheet(() => showFactorInfo(overlays, key));
     },
-    showNotes: (notes) => oneSheet(() => showNotes(overlays, notes)),
+    showNotes: (notes) => oneSheet(() => showNotesSheet(overlays, notes)),
     showBlockNote: (nom, note, partieLabel) =>
       oneSheet(() => showBlockNote(overlays, nom, note, partieLabel)),
     swapExercise: (exercise) =>
@@ -784,27 +785,6 @@ function Cell({
     >
       {valueFor(col, row, index, flags)}
     </div>
-  );
-}
-
-function showNotes(overlays: Overlays, notes: readonly string[]): Promise<unknown> {
-  return overlays.openSheet(
-    () => (
-      <InfoSheet
-        icon={<StickyNote2Outlined sx={{ fontSize: 22, color: AppColors.primary }} />}
-        heading="Notes du coach"
-      >
-        {notes.map((note, i) => (
-          <div key={i} style={{ marginBottom: 12 }}>
-            <div style={{ fontSize: 11, fontWeight: 700, letterSpacing: 0.5, color: AppColors.textTertiary }}>
-              {`Note ${i + 1}`}
-            </div>
-            <InfoSheetText>{note}</InfoSheetText>
-          </div>
-        ))}
-      </InfoSheet>
-    ),
-    infoSheetOptions,
   );
 }
 

@@ -7,7 +7,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { User, UserRole } from '../models/user';
 import { isJsonMap, jsonEqual, type JsonMap } from '../utils/readers';
 import { currentSession, signOutOnDevice, supabaseClient, trackSession } from './supabase_client';
-import { formatDay, formatLocalIso, formatUtcDay, formatUtcIso, parseIsoDate } from '../utils/dates';
+import { formatDay, formatLocalIso, formatUtcIso, parseIsoDate, writtenDay } from '../utils/dates';
 import { buildSeanceTemplate, type SeanceTemplate } from './seance_template';
 import { readInt } from '../utils/numbers';
 import { readLeaderboard, tierPointsRange, withEffectiveStreak, type Leaderboard } from './leaderboard';
@@ -21,6 +21,7 @@ export const deleteFailedMessage = 'Suppression du compte impossible';
 export const postNotStoredMessage = 'Publication non enregistrée';
 export const seanceNotUpdatedMessage = 'Séance introuvable ou non modifiable';
 export const executionRecordNotUpdatedMessage = 'Détail de la séance introuvable ou non modifiable';
+export const participationNotStoredMessage = 'Participation au défi non enregistrée';
 
 /** Attempts of the operations that wait for the backend to catch up (a new clients row). */
 export const retryAttempts = 6;
@@ -101,6 +102,9 @@ function parseJsonOrUndefined(text: string): unknown {
 function throwIfError(error: Error | null): void {
   if (error !== null) throw error;
 }
+
+/** The database's code for a row that breaks a unique key. */
+const uniqueViolation = '23505';
 
 /** Text form of a badge-key part: integers in digits, null as "null". */
 function keyPart(value: unknown): string {
@@ -499,10 +503,14 @@ export class SupabaseService {
     throwIfError(error);
   }
 
-  /** Likes a post; the backend keeps its `likes_count`. */
+  /**
+   * Likes a post; the backend keeps its `likes_count`. A post the account already likes (the
+   * like came from elsewhere since the feed was read) stays liked: that is no failure.
+   */
   async likePost(idPost: number): Promise<void> {
     const user = await this.ensureClientLoaded();
     const { error } = await this._c.from('post_likes').insert({ id_post: idPost, id_client: user.idClient });
+    if (error !== null && (error as { code?: unknown }).code === uniqueViolation) return;
     throwIfError(error);
   }
 
@@ -712,6 +720,99 @@ export class SupabaseService {
     return copiedRows(data);
   }
 
+  /** The member's participations, each with its challenge embedded, in no set order. */
+  async listChallengeParticipations(idClient: number): Promise<JsonMap[]> {
+    const { data, error } = await this._c
+      .from('challenge_participants')
+      .select('*, challenges(*)')
+      .eq('id_client', idClient);
+    throwIfError(error);
+    return copiedRows(data);
+  }
+
+  /** One challenge with its league; undefined when there is none. */
+  async getChallenge(idChallenge: number): Promise<JsonMap | undefined> {
+    const answer = await this._c
+      .from('challenges')
+      .select('*, ligues(id_ligue,nom_ligue)')
+      .eq('id_challenge', idChallenge)
+      .maybeSingle();
+    throwIfError(answer.error);
+    const row: unknown = answer.data;
+    return isJsonMap(row) ? { ...row } : undefined;
+  }
+
+  /** The member's participation in a challenge; undefined when there is none. */
+  async getChallengeParticipation(idChallenge: number, idClient: number): Promise<JsonMap | undefined> {
+    const answer = await this._c
+      .from('challenge_participants')
+      .select('*')
+      .eq('id_challenge', idChallenge)
+      .eq('id_client', idClient)
+      .maybeSingle();
+    throwIfError(answer.error);
+    const row: unknown = answer.data;
+    return isJsonMap(row) ? { ...row } : undefined;
+  }
+
+  /** The identifier of the member's participation in a challenge; undefined when there is none. */
+  async findChallengeParticipantId(idChallenge: number, idClient: number): Promise<number | undefined> {
+    const { data, error } = await this._c
+      .from('challenge_participants')
+      .select('id_participant')
+      .eq('id_challenge', idChallenge)
+      .eq('id_client', idClient)
+      .maybeSingle();
+    throwIfError(error);
+    const row: unknown = data;
+    return isJsonMap(row) ? readInt(row.id_participant) : undefined;
+  }
+
+  /**
+   * Joins a challenge; with `firstDay` (today's date text) the day is recorded at once.
+   * Answers the new participation's identifier.
+   */
+  async joinChallenge(
+    idChallenge: number,
+    user: Pick<User, 'idClient' | 'nom' | 'prenom'>,
+    firstDay?: string,
+  ): Promise<number> {
+    const values: Record<string, unknown> = {
+      id_challenge: idChallenge,
+      id_client: user.idClient,
+      nom_client: `${user.nom} ${user.prenom}`.trim(),
+    };
+    if (firstDay !== undefined) {
+      values.completed_days = 1;
+      values.last_validated_at = firstDay;
+    }
+    const { data, error } = await this._c
+      .from('challenge_participants')
+      .insert(values)
+      .select('id_participant')
+      .single();
+    throwIfError(error);
+    const row: unknown = data;
+    const id = isJsonMap(row) ? readInt(row.id_participant) : undefined;
+    if (id === undefined) throw new Error(participationNotStoredMessage);
+    return id;
+  }
+
+  /**
+   * Records `today` on a participation that was not validated yet today, counting `completedDays`
+   * + 1. False when no row was written: validated already today, or no such participation.
+   */
+  async recordChallengeDay(idParticipant: number, completedDays: number, today: string): Promise<boolean> {
+    const { data, error } = await this._c
+      .from('challenge_participants')
+      .update({ completed_days: completedDays + 1, last_validated_at: today })
+      .eq('id_participant', idParticipant)
+      .or(`last_validated_at.is.null,last_validated_at.lt.${today}`)
+      .select('id_participant');
+    throwIfError(error);
+    return copiedRows(data).length > 0;
+  }
+
   // ── People ─────────────────────────────────────────────────────────────────
 
   /**
@@ -786,12 +887,15 @@ export class SupabaseService {
     }
   }
 
+  /** Deletes an own assignment; fails when no row was deleted (gone already, or not the member's). */
   async deleteAssignedSeance(idAssignation: string): Promise<void> {
-    const { error } = await this._c
+    const { data, error } = await this._c
       .from('seance_builder_assignations')
       .delete()
-      .eq('id_assignation', idAssignation);
+      .eq('id_assignation', idAssignation)
+      .select('id_assignation');
     throwIfError(error);
+    if (copiedRows(data).length === 0) throw new Error(seanceNotUpdatedMessage);
   }
 
   /** Stores the paused workout; the save time is written in UTC. */
@@ -843,16 +947,22 @@ export class SupabaseService {
     if (typeof text !== 'string' || text === '') return false;
     const parsed = parseIsoDate(text);
     if (parsed === null) return false;
-    const done = parsed.isUtc ? formatUtcDay(parsed.date) : formatDay(parsed.date);
-    return done === formatDay(new Date());
+    return writtenDay(parsed) === formatDay(new Date());
   }
 
-  /** Marks the assignment done with its record and drops the paused progress, in one update. */
-  async markSeanceCompleted(idAssignation: string, executionRecord: JsonMap): Promise<void> {
+  /**
+   * Marks the assignment done with its record and drops the paused progress, in one update.
+   * `completedAt` is when the workout ended (now by default; earlier for a completion sent later).
+   */
+  async markSeanceCompleted(
+    idAssignation: string,
+    executionRecord: JsonMap,
+    completedAt: Date = new Date(),
+  ): Promise<void> {
     const { error } = await this._c
       .from('seance_builder_assignations')
       .update({
-        date_realisation: formatLocalIso(new Date()),
+        date_realisation: formatLocalIso(completedAt),
         progress_state: null,
         progress_updated_at: null,
         execution_record: executionRecord,

@@ -62,6 +62,14 @@ export function formatUtcDay(date: Date): string {
   return `${yearText(date.getUTCFullYear())}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
 }
 
+/**
+ * The calendar day a parsed text names, as yyyy-MM-dd: its written fields for a text without
+ * zone, its UTC fields for an instant (the day the writer meant, whatever the device's zone).
+ */
+export function writtenDay(parsed: ParsedDate): string {
+  return parsed.isUtc ? formatUtcDay(parsed.date) : formatDay(parsed.date);
+}
+
 /** A local time without zone: yyyy-MM-ddTHH:mm:ss.SSS. */
 export function formatLocalIso(date: Date): string {
   return (

@@ -155,11 +155,17 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
     onTapRef.current = onTap;
   });
 
+  // What was last written: at rest nothing is written again, so the frame loop costs no style work
+  // while the bar sits still (or lies under another page, such as a running workout).
+  const drawn = useRef({ width: Number.NaN, left: Number.NaN });
   const drawPill = () => {
     const pill = pillRef.current;
     const s = bar.current;
     if (!pill) return;
     const left = pillPosition.get() - (s.pillWidth - s.restWidth) / 2;
+    const last = drawn.current;
+    if (Math.abs(left - last.left) < 0.01 && Math.abs(s.pillWidth - last.width) < 0.01) return;
+    drawn.current = { width: s.pillWidth, left };
     pill.style.width = `${s.pillWidth}px`;
     pill.style.transform = `translateX(${left}px)`;
   };

@@ -3,7 +3,7 @@
 // signed in as a fresh member.
 import { randomUUID } from 'node:crypto';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SupabaseService } from '../../src/services/supabase_service';
+import { SupabaseService, seanceNotUpdatedMessage } from '../../src/services/supabase_service';
 import { addCalendarDays, formatLocalIso, parseIsoDate } from '../../src/utils/dates';
 import { anonClient, createLogin, serviceClient, sql } from './helpers';
 import {
@@ -247,10 +247,16 @@ describe('assignments', () => {
     expect(assignmentUpdates(me.member.requests)).toHaveLength(2);
   });
 
-  it('deletes an assignment', async () => {
+  it('deletes an own assignment, and fails on one it cannot delete', async () => {
     const id = await assign();
     await me.service.deleteAssignedSeance(id);
     expect(await readAssignment(id)).toBeNull();
+    // Gone already, or another member's: nothing is deleted, which is no success.
+    await expect(me.service.deleteAssignedSeance(id)).rejects.toThrow(seanceNotUpdatedMessage);
+    const other = await signedMember();
+    const theirs = await seedAssignment({ id_client: other.idClient, id_seance_builder: idTemplate });
+    await expect(me.service.deleteAssignedSeance(theirs)).rejects.toThrow(seanceNotUpdatedMessage);
+    expect(await readAssignment(theirs)).not.toBeNull();
   });
 });
 

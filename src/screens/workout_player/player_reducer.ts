@@ -3,6 +3,7 @@
 // at once, so the screen redraws once per action.
 
 import { finalCue, isCueEffect, shortCue, type PlayerEffect } from './player_effects';
+import { exitPreview, previewStep, reorderExosInSubCat, reorderRemainingSubCats } from './player_flow';
 import {
   afapCap,
   blockKind,
@@ -63,7 +64,23 @@ export type PlayerAction =
   /** An editor stores a value on the series it was opened for (`editTargetOf` at that moment). */
   | { readonly type: 'setOverride'; readonly target: StepPosition; readonly field: string; readonly value: string }
   /** The drop-set editor removes the series' drop set. */
-  | { readonly type: 'removeOverride'; readonly target: StepPosition; readonly field: string };
+  | { readonly type: 'removeOverride'; readonly target: StepPosition; readonly field: string }
+  /** Transition list: indices count within the blocks still to come in the current part. */
+  | { readonly type: 'reorderRemainingSubCats'; readonly oldIndex: number; readonly newIndex: number }
+  /** An exercise table: `blockIndex` is the block's executed position. */
+  | {
+      readonly type: 'reorderExosInSubCat';
+      readonly blockIndex: number;
+      readonly oldIndex: number;
+      readonly newIndex: number;
+    }
+  /** Unfolds a sub-category of the transition list (by executed position), or folds it again. */
+  | { readonly type: 'toggleTransitionSubCat'; readonly index: number }
+  | { readonly type: 'swipeToNextExo' }
+  | { readonly type: 'swipeToPrevExo' }
+  | { readonly type: 'exitPreview' }
+  /** The block header's exercise table. */
+  | { readonly type: 'toggleBlockList' };
 
 export interface PlayerStep {
   readonly state: PlayerState;
@@ -108,10 +125,18 @@ function allowed(state: PlayerState, action: Exclude<PlayerAction, { type: 'tick
       return state.mode === 'transition';
     case 'finishWorkout':
       return state.mode === 'sessionSummary';
+    case 'exitPreview':
+      return state.previewOffset !== 0;
     case 'skipBlockEarly':
       // Offered only by the banner of the rest between a block's minimum and maximum.
       return isInSetsRangeZone(state);
     case 'togglePause':
+    case 'reorderRemainingSubCats':
+    case 'reorderExosInSubCat':
+    case 'toggleTransitionSubCat':
+    case 'swipeToNextExo':
+    case 'swipeToPrevExo':
+    case 'toggleBlockList':
       return true;
     case 'openEditTarget':
       return isEditingMode(state.mode);
@@ -200,6 +225,34 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
       s.editVersion += 1;
       break;
     }
+    case 'reorderRemainingSubCats': {
+      const change = reorderRemainingSubCats(state, action.oldIndex, action.newIndex);
+      if (change === undefined) return { state, effects: [] };
+      Object.assign(s, change);
+      break;
+    }
+    case 'reorderExosInSubCat': {
+      const change = reorderExosInSubCat(state, action.blockIndex, action.oldIndex, action.newIndex);
+      if (change === undefined) return { state, effects: [] };
+      Object.assign(s, change);
+      break;
+    }
+    case 'toggleTransitionSubCat':
+      s.expandedTransitionSubCat = s.expandedTransitionSubCat === action.index ? undefined : action.index;
+      break;
+    case 'swipeToNextExo':
+    case 'swipeToPrevExo': {
+      const change = previewStep(state, action.type === 'swipeToNextExo' ? 1 : -1);
+      if (change === undefined) return { state, effects: [] };
+      Object.assign(s, change);
+      break;
+    }
+    case 'exitPreview':
+      Object.assign(s, exitPreview(state));
+      break;
+    case 'toggleBlockList':
+      s.blockListExpanded = !s.blockListExpanded;
+      break;
   }
   return { state: s, effects: fx };
 }
