@@ -290,23 +290,17 @@ function StatCard({
     : explained
       ? withAlpha(AppColors.primary, 0.35)
       : 'transparent';
-  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; explained: boolean }>({ explained: false });
-  const endPress = () => clearTimeout(press.current.timer);
-  // A tap corrects an editable card and explains any other explained one; a long press explains.
-  const onTap = editable ? behaviour.onEdit : explained ? behaviour.onExplain : undefined;
+  const pressTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const endPress = () => clearTimeout(pressTimer.current);
+  // A tap corrects an editable card; a long press explains an explained one (while the
+  // explanation is up, the tap that ends the press opens nothing: one sheet at a time).
+  const onTap = editable ? behaviour.onEdit : undefined;
   return (
     <div
       role={onTap !== undefined ? 'button' : 'group'}
       tabIndex={onTap !== undefined ? 0 : undefined}
       aria-label={`${card.label} : ${card.value}`}
-      onClick={() => {
-        // The click that ends a long press already had its answer.
-        if (press.current.explained) {
-          press.current.explained = false;
-          return;
-        }
-        onTap?.();
-      }}
+      onClick={onTap}
       onKeyDown={(event) => {
         if (onTap !== undefined && (event.key === 'Enter' || event.key === ' ')) onTap();
       }}
@@ -314,12 +308,8 @@ function StatCard({
       onPointerDown={
         explained
           ? () => {
-              press.current.explained = false;
               endPress();
-              press.current.timer = setTimeout(() => {
-                press.current.explained = true;
-                behaviour.onExplain?.();
-              }, 500);
+              pressTimer.current = setTimeout(() => behaviour.onExplain?.(), 500);
             }
           : undefined
       }
