@@ -8,6 +8,8 @@ export interface LazyPage<P> {
   (props: P): ReactNode;
   /** Loads the page's code; resolves once the page draws without waiting. Never fails. */
   preload(): Promise<void>;
+  /** Whether the page's code is loaded, so that the page draws without waiting. */
+  isLoaded(): boolean;
 }
 
 interface Declared {
@@ -68,8 +70,9 @@ export function lazyPage<M extends Record<K, PageComponent>, K extends keyof M &
       () => undefined,
       () => undefined,
     );
-  declared.push({ loaded: () => component !== undefined, preload });
-  return Object.assign(LazyPageView, { preload });
+  const isLoaded = () => component !== undefined;
+  declared.push({ loaded: isLoaded, preload });
+  return Object.assign(LazyPageView, { preload, isLoaded });
 }
 
 const nextIdle = () =>
