@@ -25,9 +25,17 @@ import {
   initBlockFields,
   originalSetKey,
   type PlayerState,
+  type StepPosition,
   type TimerMode,
 } from './player_state';
-import { freezeInheritedForCurrentSet } from './realized_values';
+import {
+  freezeInheritedForCurrentSet,
+  isEditingMode,
+  removeOverrideAt,
+  resolveEditTarget,
+  setOverrideAt,
+  type EditSheetRequest,
+} from './realized_values';
 import { isInSetsRangeZone } from './player_selectors';
 
 export type PlayerAction =
@@ -61,7 +69,18 @@ export type PlayerAction =
   | { readonly type: 'swipeToPrevExo' }
   | { readonly type: 'exitPreview' }
   /** The block header's exercise table. */
-  | { readonly type: 'toggleBlockList' };
+  | { readonly type: 'toggleBlockList' }
+  /**
+   * The exercise edit sheet opens on an exercise (executed position); an absent block or set is
+   * the step position's. The whole target is fixed now, so the sheet keeps editing that series
+   * whatever the run does while it is open.
+   */
+  | ({ readonly type: 'openEditTarget' } & EditSheetRequest)
+  | { readonly type: 'closeEditTarget' }
+  /** An editor stores a value on the series it was opened for (`editTargetOf` at that moment). */
+  | { readonly type: 'setOverride'; readonly target: StepPosition; readonly field: string; readonly value: string }
+  /** The drop-set editor removes the series' drop set. */
+  | { readonly type: 'removeOverride'; readonly target: StepPosition; readonly field: string };
 
 export interface PlayerStep {
   readonly state: PlayerState;
@@ -118,6 +137,13 @@ function allowed(state: PlayerState, action: Exclude<PlayerAction, { type: 'tick
     case 'swipeToNextExo':
     case 'swipeToPrevExo':
     case 'toggleBlockList':
+      return true;
+    case 'openEditTarget':
+      return isEditingMode(state.mode);
+    // A value lands on the series fixed when its editor opened, in whatever phase the run is now.
+    case 'closeEditTarget':
+    case 'setOverride':
+    case 'removeOverride':
       return true;
   }
 }
@@ -205,8 +231,40 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
     case 'toggleBlockList':
       s.blockListExpanded = !s.blockListExpanded;
       break;
+    case 'openEditTarget':
+      if (!_openEditTarget(s, action)) return { state, effects: [] };
+      break;
+    case 'closeEditTarget':
+      s.editBlockIndex = undefined;
+      s.editExerciseIndex = undefined;
+      s.editSetIndex = undefined;
+      break;
+    case 'setOverride': {
+      const maps = setOverrideAt(state, action.target, action.field, action.value);
+      if (maps === undefined) return { state, effects: [] };
+      Object.assign(s, maps);
+      s.editVersion += 1;
+      break;
+    }
+    case 'removeOverride': {
+      const maps = removeOverrideAt(state, action.target, action.field);
+      if (maps === undefined) return { state, effects: [] };
+      Object.assign(s, maps);
+      s.editVersion += 1;
+      break;
+    }
   }
   return { state: s, effects: fx };
+}
+
+/** Fixes the whole edit target; false (nothing changes) when it names no exercise. */
+function _openEditTarget(s: Draft, request: EditSheetRequest): boolean {
+  const target = resolveEditTarget(s, request);
+  if (target === undefined) return false;
+  s.editBlockIndex = target.blockIndex;
+  s.editExerciseIndex = target.exerciseIndex;
+  s.editSetIndex = target.setIndex;
+  return true;
 }
 
 /**
