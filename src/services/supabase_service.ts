@@ -6,7 +6,13 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { User, UserRole } from '../models/user';
 import { isJsonMap, jsonEqual, type JsonMap } from '../utils/readers';
-import { currentSession, signOutOnDevice, supabaseClient, trackSession } from './supabase_client';
+import {
+  currentSession,
+  keepAliveHeader,
+  signOutOnDevice,
+  supabaseClient,
+  trackSession,
+} from './supabase_client';
 import { formatDay, formatLocalIso, formatUtcIso, parseIsoDate, writtenDay } from '../utils/dates';
 import { buildSeanceTemplate, type SeanceTemplate } from './seance_template';
 import { readInt } from '../utils/numbers';
@@ -898,12 +904,20 @@ export class SupabaseService {
     if (copiedRows(data).length === 0) throw new Error(seanceNotUpdatedMessage);
   }
 
-  /** Stores the paused workout; the save time is written in UTC. */
-  async saveProgressState(idAssignation: string, state: JsonMap): Promise<void> {
-    const { error } = await this._c
+  /**
+   * Stores the paused workout; the save time is written in UTC. `keepAlive` lets the request
+   * finish when the page goes away meanwhile.
+   */
+  async saveProgressState(
+    idAssignation: string,
+    state: JsonMap,
+    { keepAlive = false }: { keepAlive?: boolean } = {},
+  ): Promise<void> {
+    const update = this._c
       .from('seance_builder_assignations')
       .update({ progress_state: state, progress_updated_at: formatUtcIso(new Date()) })
       .eq('id_assignation', idAssignation);
+    const { error } = await (keepAlive ? update.setHeader(keepAliveHeader, '1') : update);
     throwIfError(error);
   }
 

@@ -91,9 +91,4 @@ export class PlayerController {
   setCues(cues: CuePlayer | undefined): void {
     this.cues = cues;
   }
-
-  /** Runs one of the screen's hooks from outside the reducer (the app's lifecycle). */
-  runHook(name: 'saveProgress'): void {
-    this.hooks[name]?.();
-  }
 }
