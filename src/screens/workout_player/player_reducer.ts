@@ -54,6 +54,17 @@ export type PlayerAction =
   | { readonly type: 'commitTransitionAndStart' }
   | { readonly type: 'togglePause' }
   | { readonly type: 'finishWorkout' }
+  /**
+   * The exercise edit sheet opens on an exercise (executed position); an absent block or set is
+   * the step position's. The whole target is fixed now, so the sheet keeps editing that series
+   * whatever the run does while it is open.
+   */
+  | ({ readonly type: 'openEditTarget' } & EditSheetRequest)
+  | { readonly type: 'closeEditTarget' }
+  /** An editor stores a value on the series it was opened for (`editTargetOf` at that moment). */
+  | { readonly type: 'setOverride'; readonly target: StepPosition; readonly field: string; readonly value: string }
+  /** The drop-set editor removes the series' drop set. */
+  | { readonly type: 'removeOverride'; readonly target: StepPosition; readonly field: string }
   /** Transition list: indices count within the blocks still to come in the current part. */
   | { readonly type: 'reorderRemainingSubCats'; readonly oldIndex: number; readonly newIndex: number }
   /** An exercise table: `blockIndex` is the block's executed position. */
@@ -69,18 +80,7 @@ export type PlayerAction =
   | { readonly type: 'swipeToPrevExo' }
   | { readonly type: 'exitPreview' }
   /** The block header's exercise table. */
-  | { readonly type: 'toggleBlockList' }
-  /**
-   * The exercise edit sheet opens on an exercise (executed position); an absent block or set is
-   * the step position's. The whole target is fixed now, so the sheet keeps editing that series
-   * whatever the run does while it is open.
-   */
-  | ({ readonly type: 'openEditTarget' } & EditSheetRequest)
-  | { readonly type: 'closeEditTarget' }
-  /** An editor stores a value on the series it was opened for (`editTargetOf` at that moment). */
-  | { readonly type: 'setOverride'; readonly target: StepPosition; readonly field: string; readonly value: string }
-  /** The drop-set editor removes the series' drop set. */
-  | { readonly type: 'removeOverride'; readonly target: StepPosition; readonly field: string };
+  | { readonly type: 'toggleBlockList' };
 
 export interface PlayerStep {
   readonly state: PlayerState;
@@ -203,6 +203,28 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
         totalElapsed: s.totalElapsed,
       });
       break;
+    case 'openEditTarget':
+      if (!_openEditTarget(s, action)) return { state, effects: [] };
+      break;
+    case 'closeEditTarget':
+      s.editBlockIndex = undefined;
+      s.editExerciseIndex = undefined;
+      s.editSetIndex = undefined;
+      break;
+    case 'setOverride': {
+      const maps = setOverrideAt(state, action.target, action.field, action.value);
+      if (maps === undefined) return { state, effects: [] };
+      Object.assign(s, maps);
+      s.editVersion += 1;
+      break;
+    }
+    case 'removeOverride': {
+      const maps = removeOverrideAt(state, action.target, action.field);
+      if (maps === undefined) return { state, effects: [] };
+      Object.assign(s, maps);
+      s.editVersion += 1;
+      break;
+    }
     case 'reorderRemainingSubCats': {
       const change = reorderRemainingSubCats(state, action.oldIndex, action.newIndex);
       if (change === undefined) return { state, effects: [] };
@@ -231,28 +253,6 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
     case 'toggleBlockList':
       s.blockListExpanded = !s.blockListExpanded;
       break;
-    case 'openEditTarget':
-      if (!_openEditTarget(s, action)) return { state, effects: [] };
-      break;
-    case 'closeEditTarget':
-      s.editBlockIndex = undefined;
-      s.editExerciseIndex = undefined;
-      s.editSetIndex = undefined;
-      break;
-    case 'setOverride': {
-      const maps = setOverrideAt(state, action.target, action.field, action.value);
-      if (maps === undefined) return { state, effects: [] };
-      Object.assign(s, maps);
-      s.editVersion += 1;
-      break;
-    }
-    case 'removeOverride': {
-      const maps = removeOverrideAt(state, action.target, action.field);
-      if (maps === undefined) return { state, effects: [] };
-      Object.assign(s, maps);
-      s.editVersion += 1;
-      break;
-    }
   }
   return { state: s, effects: fx };
 }

@@ -35,12 +35,14 @@ export function editorKindOf(field: string): EditorKind {
   return freeValueFields.includes(field) ? 'free' : 'choice';
 }
 
-/** Whether a card of that field can be corrected in that phase ("rpe" and "recup" never can). */
+/** Whether a field has an editor at all ("rpe" and "recup" have none). */
+export function isCorrectableField(field: string): boolean {
+  return field === 'charge' || freeValueFields.includes(field) || choiceOptionsByField.has(field);
+}
+
+/** Whether a card of that field can be corrected in that phase. */
 export function isEditableCard(mode: TimerMode, field: string): boolean {
-  return (
-    isEditingMode(mode) &&
-    (field === 'charge' || freeValueFields.includes(field) || choiceOptionsByField.has(field))
-  );
+  return isEditingMode(mode) && isCorrectableField(field);
 }
 
 /** How a value card behaves: whether a tap corrects it, and what a long press explains. */
@@ -50,14 +52,18 @@ export interface StatCardBehaviour {
   readonly explanation?: string;
 }
 
+/**
+ * `editing`: corrections are open where the card is drawn (a recovery, an AMRAP, a summary, or an
+ * edit sheet opened in one of them).
+ */
 export function statCardBehaviour(
-  state: PlayerState,
+  editing: boolean,
   exercise: WorkoutExercise,
   field: string,
   value: string,
 ): StatCardBehaviour {
   const explanation = factorInfo(exercise, field, value);
-  const editable = isEditableCard(state.mode, field);
+  const editable = editing && isCorrectableField(field);
   return explanation === undefined ? { editable } : { editable, explanation };
 }
 
@@ -68,7 +74,9 @@ export function statCardBehaviour(
  * of the round take the value cards' place.
  */
 export function shouldShowEnchainementExosTabs(state: PlayerState): boolean {
-  return state.mode === 'recovery' && !isTimedBlock(currentBlock(state)) && currentExercises(state).length >= 2;
+  return (
+    state.mode === 'recovery' && !isTimedBlock(currentBlock(state)) && currentExercises(state).length >= 2
+  );
 }
 
 /** The tabs cover the block's exercises from the first up to the one just done. */
