@@ -48,6 +48,7 @@ import {
 } from './workout_player/player_state';
 import { exoSheetInput } from './workout_player/player_step_info';
 import { PlayerControllerContext, usePlayerStructure } from './workout_player/player_store';
+import { dropKeptProgress, keepProgress } from './workout_player/kept_progress';
 import { ProgressSaver } from './workout_player/progress_saver';
 import { usePlayerCorrections } from './workout_player/use_player_corrections';
 import { usePlayerTicker } from './workout_player/use_player_ticker';
@@ -152,14 +153,18 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
   const [controller] = useState(() => new PlayerController(startState(session, progressState)));
   // The frame redraws when the run's structure changes; its timers redraw themselves every second.
   const state = usePlayerStructure(controller);
+  // When each saved state was built: a save that lands makes every device copy up to then needless.
+  const [builtAt] = useState(() => new WeakMap<JsonMap, number>());
   const [saver] = useState(
     () =>
-      new ProgressSaver((progress) =>
-        idAssignation === undefined
-          ? Promise.resolve()
-          : // Every save may have to outlive the page: one still on its way when the page goes.
-            SupabaseService.instance.saveProgressState(idAssignation, progress, { keepAlive: true }),
-      ),
+      new ProgressSaver(async (progress) => {
+        if (idAssignation === undefined) return;
+        const service = SupabaseService.instance;
+        // Every save may have to outlive the page: one still on its way when the page goes.
+        await service.saveProgressState(idAssignation, progress, { keepAlive: true });
+        const owner = service.authUserId;
+        if (owner !== undefined) dropKeptProgress(owner, idAssignation, builtAt.get(progress) ?? 0);
+      }),
   );
   const [stopped, setStopped] = useState(false);
   const [leaving, setLeaving] = useState(false);
@@ -180,9 +185,14 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
       // is enough.
       if (current.finishStarted || current === lastSaved.current) return;
       lastSaved.current = current;
-      void saver.save(buildProgressState(current), { urgent: hiding });
+      const progress = buildProgressState(current);
+      const savedAt = Date.now();
+      builtAt.set(progress, savedAt);
+      const owner = SupabaseService.instance.authUserId;
+      if (hiding && owner !== undefined) keepProgress({ owner, idAssignation, state: progress, savedAt });
+      void saver.save(progress, { urgent: hiding });
     },
-    [controller, idAssignation, saver],
+    [builtAt, controller, idAssignation, saver],
   );
 
   const finishWorkout = useCallback(
@@ -198,6 +208,8 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
       const run = controller.getState();
       // No save may land after the completion, and none still in flight may land on top of it.
       await saver.close();
+      const owner = SupabaseService.instance.authUserId;
+      if (idAssignation !== undefined && owner !== undefined) dropKeptProgress(owner, idAssignation);
       const completedAt = new Date();
       let record: JsonMap | undefined;
       try {
@@ -299,11 +311,13 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
     if (idAssignation !== undefined) {
       const current = controller.getState();
       lastSaved.current = current;
-      await saver.save(buildProgressState(current));
+      const progress = buildProgressState(current);
+      builtAt.set(progress, Date.now());
+      await saver.save(progress);
     }
     setStopped(true);
     if (shown.current) navigator.popToFirst();
-  }, [controller, idAssignation, navigator, saver]);
+  }, [builtAt, controller, idAssignation, navigator, saver]);
 
   const corrections = usePlayerCorrections(state, controller.dispatch);
   const actions = useMemo<PlayerActions>(

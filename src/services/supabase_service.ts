@@ -921,6 +921,21 @@ export class SupabaseService {
     throwIfError(error);
   }
 
+  /**
+   * Stores a run saved at `savedAt` and sent later, unless the assignment is done or holds a
+   * save made since; the save time written is `savedAt`.
+   */
+  async saveProgressStateIfNewer(idAssignation: string, state: JsonMap, savedAt: Date): Promise<void> {
+    const at = formatUtcIso(savedAt);
+    const { error } = await this._c
+      .from('seance_builder_assignations')
+      .update({ progress_state: state, progress_updated_at: at })
+      .eq('id_assignation', idAssignation)
+      .is('date_realisation', null)
+      .or(`progress_updated_at.is.null,progress_updated_at.lt."${at}"`);
+    throwIfError(error);
+  }
+
   /** The saved progress; both fields absent when there is none or no such assignment. */
   async getProgressState(idAssignation: string): Promise<ProgressStateResult> {
     const { data, error } = await this._c

@@ -11,6 +11,7 @@ import {
   useSensor,
   useSensors,
   type DragEndEvent,
+  type DraggableAttributes,
   type DraggableSyntheticListeners,
 } from '@dnd-kit/core';
 import {
@@ -121,16 +122,20 @@ function DragHandle({
   disabled,
   setRef,
   listeners,
+  attributes,
 }: {
   label: string;
   disabled: boolean;
   setRef: (element: HTMLElement | null) => void;
   listeners: DraggableSyntheticListeners;
+  /** The drag library's own: they describe the handle, not the row it moves. */
+  attributes: DraggableAttributes;
 }) {
   return (
     <button
       type="button"
       ref={setRef}
+      {...attributes}
       aria-label={label}
       disabled={disabled}
       {...listeners}
@@ -190,7 +195,6 @@ function SortableExerciseRow({
   return (
     <div
       ref={setNodeRef}
-      {...attributes}
       role="listitem"
       style={liftStyle(transform, transition, isDragging, AppColors.primary, 8)}
     >
@@ -203,6 +207,7 @@ function SortableExerciseRow({
             disabled={false}
             setRef={setActivatorNodeRef}
             listeners={listeners}
+            attributes={attributes}
           />
         }
       />
@@ -372,7 +377,6 @@ function SubCatItem({
   return (
     <div
       ref={setNodeRef}
-      {...attributes}
       role="listitem"
       aria-label={title}
       style={{
@@ -390,6 +394,7 @@ function SubCatItem({
           disabled={anyExpanded}
           setRef={setActivatorNodeRef}
           listeners={anyExpanded ? undefined : listeners}
+          attributes={attributes}
         />
         <span
           style={{
