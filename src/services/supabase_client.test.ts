@@ -111,7 +111,12 @@ describe('the backend client offline, with a stored login', () => {
 
 describe('progress saves while the page goes away', () => {
   const answered = vi.fn((_input: RequestInfo | URL, _init?: RequestInit) =>
-    Promise.resolve(new Response(null, { status: 204 })),
+    Promise.resolve(
+      new Response('[{"id_assignation":"a-1"}]', {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      }),
+    ),
   );
 
   async function saveWith(state: Record<string, unknown>, keepAlive: boolean) {
