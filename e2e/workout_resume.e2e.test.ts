@@ -279,8 +279,9 @@ describe('a workout is never lost', () => {
     expect(record[1]?.exercices.map((e) => e.series[0]?.actual.charge)).toEqual(['', '2 × 14 kg']);
 
     // Through the questionnaire to the summary, which stores the full recap with the exertion row.
-    for (let i = 0; i < 4; i++) {
+    for (let step = 2; step <= 5; step++) {
       await questionnaire.getByRole('button', { name: 'Continuer', exact: true }).click();
+      await questionnaire.getByText(`${step}/5`, { exact: true }).waitFor();
     }
     await questionnaire.getByRole('button', { name: 'Valider et voir le résumé' }).click();
     const recap = await waitFor(async () => {
