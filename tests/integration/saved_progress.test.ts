@@ -136,3 +136,34 @@ describe('a saved progress state from elsewhere', () => {
     expect(resumed).toMatchObject({ paused: true, mode: genuine.mode, currentBlockIndex: 1 });
   });
 });
+
+describe('a run kept on the phone, sent at the next launch', () => {
+  const keptAt = new Date(Date.UTC(2026, 2, 1, 10, 0, 0));
+  const kept: JsonMap = { v: 1, mode: 'recovery' };
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['no saved progress', {}, true],
+    [
+      'an older save',
+      { progress_state: { v: 1, mode: 'active' }, progress_updated_at: '2026-03-01T09:59:00Z' },
+      true,
+    ],
+    [
+      'a save made since',
+      { progress_state: { v: 1, mode: 'active' }, progress_updated_at: '2026-03-01T10:05:00Z' },
+      false,
+    ],
+    ['a done session', { date_realisation: '2026-03-01T11:00:00' }, false],
+  ])('over %s is written: %s', async (_, fields, written) => {
+    const id = await seedAssignment({ id_client: idClient, id_seance_builder: 1, ...fields });
+    const before = await readAssignment(id);
+    await service.saveProgressStateIfNewer(id, kept, keptAt);
+    const row = await readAssignment(id);
+    if (written) {
+      expect(row?.progress_state).toEqual(kept);
+      expect(new Date(String(row?.progress_updated_at)).getTime()).toBe(keptAt.getTime());
+    } else {
+      expect(row).toEqual(before);
+    }
+  });
+});

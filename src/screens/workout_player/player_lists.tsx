@@ -45,6 +45,9 @@ import type { SummaryStep } from './player_summary';
 
 export const gradient = `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.violet})`;
 
+/** Lines whose parts are set apart by runs of blanks ("8 reps  ·  60 kg") keep them. */
+const lineParts: CSSProperties = { whiteSpace: 'pre' };
+
 // ── Exercise table ────────────────────────────────────────────────────────────
 
 function MediaIcon({ exercise }: { exercise: WorkoutExercise }) {
@@ -92,7 +95,10 @@ function ExerciseRow({ exercise, onOpen, handle }: RowProps) {
             style={{ fontSize: 14, fontWeight: 600, color: '#FFFFFF' }}
           />
           {complex !== '' ? (
-            <MarqueeText text={complex} style={{ fontSize: 12, color: AppColors.textSecondary }} />
+            <MarqueeText
+              text={complex}
+              style={{ ...lineParts, fontSize: 12, color: AppColors.textSecondary }}
+            />
           ) : null}
         </span>
         <span style={{ width: 6, flex: 'none' }} />
@@ -531,6 +537,10 @@ export function SummaryRows({ blockIndex, rows, onEditStep }: SummaryRowsProps) 
             <span
               style={{
                 flex: 'none',
+                // One width for every tag, so that the names line up from card to card.
+                minWidth: 52,
+                boxSizing: 'border-box',
+                textAlign: 'center',
                 padding: '3px 8px',
                 borderRadius: 8,
                 background: gradient,
@@ -544,9 +554,15 @@ export function SummaryRows({ blockIndex, rows, onEditStep }: SummaryRowsProps) 
             <span style={{ flex: 1, minWidth: 0 }}>
               <MarqueeText text={name} style={{ fontSize: 14, fontWeight: 700, color: '#FFFFFF' }} />
               {complex !== '' ? (
-                <MarqueeText text={complex} style={{ fontSize: 11.5, color: AppColors.textSecondary }} />
+                <MarqueeText
+                  text={complex}
+                  style={{ ...lineParts, fontSize: 11.5, color: AppColors.textSecondary }}
+                />
               ) : null}
-              <MarqueeText text={row.realized} style={{ fontSize: 12.5, color: AppColors.textSecondary }} />
+              <MarqueeText
+                text={row.realized}
+                style={{ ...lineParts, fontSize: 12.5, color: AppColors.textSecondary }}
+              />
             </span>
             {onEditStep !== undefined ? editIcon : null}
           </>
