@@ -7,6 +7,7 @@ import {
   assignment,
   launch,
   mainButton,
+  moveClock,
   openAssignedPreview,
   passSeconds,
   playerShown,
@@ -180,6 +181,8 @@ describe('in-player corrections', () => {
     await tapMain(player, 'récup');
     await tapMain(player, 'Passer la récup');
     await tapMain(player, 'récup');
+    // This rest is short: it waits while the round is corrected, however long that takes here.
+    await moveClock(page, { freeze: true });
     const tabs = step.getByRole('button', { name: /^Modifier Exo \d$/ });
     await expect
       .poll(() => tabs.evaluateAll((items) => items.map((item) => item.textContent)))
@@ -196,6 +199,7 @@ describe('in-player corrections', () => {
     await shot(page, 'circuit_exercise_sheet');
     await pompes.getByRole('button', { name: 'Fermer' }).click();
     await closed(page, 'Pompes');
+    await moveClock(page, { thaw: true });
     await player
       .getByRole('navigation', { name: 'Blocs' })
       .getByRole('button', { name: 'Passer à 2.B' })
