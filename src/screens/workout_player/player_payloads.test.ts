@@ -80,6 +80,17 @@ describe('execution record', () => {
     expect(record.total_elapsed_seconds).toBe(20);
   });
 
+  it.each([-1, 2 ** 31])(
+    'writes %d validated steps as counted, where the points hold them in range',
+    (count) => {
+      const counted = buildExecutionRecord(
+        { ...finishedRun(), exosValidated: count },
+        new Date(2024, 0, 1, 9),
+      );
+      expect(counted.exos_validated).toBe(count);
+    },
+  );
+
   it('lists the series done with planned and actual values, and the rest really taken', () => {
     expect(blocks.map((b) => b.name)).toEqual(['Force', 'Gainage']);
     expect(blocks[0]).toMatchObject({
