@@ -130,7 +130,7 @@ describe('opening a page loaded on demand', () => {
   });
 
   it('opens a page whose code failed to load, for its error page to offer another try', async () => {
-    const Page = lazyPage(() => Promise.reject(new Error('réseau')), 'Greeting');
+    const Page = lazyPage<GreetingModule, 'Greeting'>(() => Promise.reject(new Error('réseau')), 'Greeting');
     const navigator = new NavigatorController(<p>Accueil</p>, { instant: true });
     void navigator.push(<Page name="Léa" />);
     await vi.waitFor(() => expect(navigator.depth).toBe(2));
