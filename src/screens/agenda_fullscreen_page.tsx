@@ -58,6 +58,7 @@ import { CompactTileBody, FullTileBody, tileTexts } from './agenda/agenda_tiles'
 import { WeekGrid, type AgendaDragData, type AgendaDropData } from './agenda/agenda_week_grid';
 import { useAgendaSeances } from './agenda/use_agenda_seances';
 import { useViewGestures, type ViewGestureHandlers } from './agenda/use_view_gestures';
+import { useOneAtATime } from '../navigation/one_at_a_time.ts';
 
 const SessionDetailPage = lazyPage(() => import('./session_detail_page'), 'SessionDetailPage');
 
@@ -123,8 +124,8 @@ export function AgendaFullscreenPage() {
   const scaleRef = useRef(1);
   const baseScaleRef = useRef(1);
   const draggingRef = useRef(false);
-  const actionRunning = useRef(false);
-  const opening = useRef(false);
+  const oneAction = useOneAtATime();
+  const opening = useOneAtATime();
   const mounted = useRef(true);
   // The latest week and day, for the gestures and the changes that read them after an await.
   const shownRef = useRef({ weekStart, focusedDay, seances });
@@ -220,18 +221,15 @@ export function AgendaFullscreenPage() {
   }, []);
 
   const _openSeance = (entry: AgendaEntry) => {
-    if (opening.current) return;
-    opening.current = true;
-    const closed = navigator.push(
-      <SessionDetailPage
-        idSeanceBuilder={readInt(entry.id_seance_builder) ?? 0}
-        idAssignation={idAssignationOf(entry)}
-      />,
-    );
     // The agenda does not wait for the preview; it only keeps a double tap from opening two.
-    void closed.finally(() => {
-      opening.current = false;
-    });
+    void opening(() =>
+      navigator.push(
+        <SessionDetailPage
+          idSeanceBuilder={readInt(entry.id_seance_builder) ?? 0}
+          idAssignation={idAssignationOf(entry)}
+        />,
+      ),
+    );
   };
 
   const _moveSeance = async (entry: AgendaEntry, day: Date) => {
@@ -301,20 +299,15 @@ export function AgendaFullscreenPage() {
     if (isShown()) toast(removedMessage);
   };
 
-  const _showSeanceMenu = async (entry: AgendaEntry) => {
-    if (actionRunning.current) return;
-    actionRunning.current = true;
-    try {
+  const _showSeanceMenu = (entry: AgendaEntry) =>
+    oneAction(async () => {
       const choice = await overlays.openSheet<SeanceMenuChoice>((close) => (
         <SeanceMenu entry={entry} onPick={close} />
       ));
       if (!isShown()) return;
       if (choice === 'move') await _pickDateAndMove(entry);
       else if (choice === 'delete') await _deleteSeance(entry);
-    } finally {
-      actionRunning.current = false;
-    }
-  };
+    });
 
   const sensors = useSensors(
     useSensor(TouchSensor, {

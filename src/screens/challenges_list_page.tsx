@@ -17,6 +17,7 @@ import { textForm, type JsonMap } from '../utils/readers';
 import { AnimatedProgressBar } from '../widgets/animated_progress_bar';
 import { Entrance } from '../widgets/entrance';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { useOneAtATime } from '../navigation/one_at_a_time.ts';
 
 const ChallengePage = lazyPage(() => import('./challenge_page'), 'ChallengePage');
 
@@ -29,7 +30,7 @@ export function ChallengesListPage() {
   const navigator = useNavigator();
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const sequence = useRef(0);
-  const opening = useRef(false);
+  const once = useOneAtATime();
   const mounted = useRef(true);
 
   // Keeps what is shown until the answer comes; the newest load wins.
@@ -52,16 +53,11 @@ export function ChallengesListPage() {
     };
   }, [_load]);
 
-  const open = async (row: JsonMap) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
+  const open = (row: JsonMap) =>
+    once(async () => {
       await navigator.push(<ChallengePage challengeId={readInt(row.id_challenge) ?? 0} />);
       if (mounted.current) await _load();
-    } finally {
-      opening.current = false;
-    }
-  };
+    });
 
   return (
     <div

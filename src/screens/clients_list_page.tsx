@@ -6,7 +6,6 @@ import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
 import { readClientTile } from '../models/coaching';
 import { lazyPage, useNavigator } from '../navigation/navigator.tsx';
 import { SupabaseService } from '../services/supabase_service';
@@ -16,6 +15,7 @@ import { useViewInsets } from '../utils/safe_area';
 import { GradientAvatar } from '../widgets/gradient_avatar';
 import { LoadStateView, useListLoad } from '../widgets/list_load';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { useOneAtATime } from '../navigation/one_at_a_time.ts';
 
 const ClientSeancesPage = lazyPage(() => import('./client_seances_page'), 'ClientSeancesPage');
 
@@ -27,15 +27,10 @@ export function ClientsListPage() {
   const navigator = useNavigator();
   const insets = useViewInsets();
   const { state, reload: _reload } = useListLoad(fetchMyClients);
-  const opening = useRef(false);
+  const once = useOneAtATime();
 
-  const open = (idClient: number, name: string) => {
-    if (opening.current) return;
-    opening.current = true;
-    void navigator.push(<ClientSeancesPage clientId={idClient} clientName={name} />).finally(() => {
-      opening.current = false;
-    });
-  };
+  const open = (idClient: number, name: string) =>
+    void once(() => navigator.push(<ClientSeancesPage clientId={idClient} clientName={name} />));
 
   return (
     <div

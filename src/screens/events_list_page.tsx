@@ -47,6 +47,7 @@ import { textForm, type JsonMap } from '../utils/readers';
 import { Entrance } from '../widgets/entrance';
 import { NetworkImage } from '../widgets/network_image';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { useOneAtATime } from '../navigation/one_at_a_time.ts';
 
 const EventDetailPage = lazyPage(() => import('./event_detail_page'), 'EventDetailPage');
 
@@ -89,7 +90,7 @@ export function EventsListPage() {
   const [category, setCategory] = useState(allCategoriesChip);
   const sequence = useRef(0);
   const mounted = useRef(true);
-  const opening = useRef(false);
+  const once = useOneAtATime();
 
   // The newest load wins; once a load has failed, the error stays for as long as the screen.
   const runLoad = useCallback(async (mine: number) => {
@@ -114,16 +115,11 @@ export function EventsListPage() {
     };
   }, [reload]);
 
-  const openEvent = async (idEvent: number) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
+  const openEvent = (idEvent: number) =>
+    once(async () => {
       await navigator.push(<EventDetailPage eventId={idEvent} />);
-    } finally {
-      opening.current = false;
-    }
-    if (mounted.current) void reload();
-  };
+      if (mounted.current) void reload();
+    });
 
   const events = load.kind === 'loaded' ? load.events : [];
   const registered = load.kind === 'loaded' ? load.registered : new Set<number>();

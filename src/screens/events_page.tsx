@@ -40,6 +40,7 @@ import {
 import { SeanceCard } from './programme_tab/seance_card';
 import { WeekStrip } from './programme_tab/week_strip';
 import { eventsKey, type EventsPageHandle } from './main_shell_context';
+import { useOneAtATime } from '../navigation/one_at_a_time.ts';
 
 // The handle lives with the shell's, so that it is reached without loading this page.
 export { eventsKey, type EventsPageHandle };
@@ -63,8 +64,8 @@ function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
   const sectionRef = useRef<ProgrammesSectionHandle>(null);
   const challengeRef = useRef<CurrentChallengeSectionHandle>(null);
   const seancesTicket = useRef(0);
-  const actionRunning = useRef(false);
-  const agendaOpen = useRef(false);
+  const oneAction = useOneAtATime();
+  const oneAgenda = useOneAtATime();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -153,18 +154,13 @@ function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
     await _write(() => repository.unassignSeance(idAssignation), 'Séance annulée');
   };
 
-  const _showClientSeanceActions = async (idAssignation: string) => {
-    // A second tap or long press while the first one's sheet, picker or dialog is open does nothing.
-    if (actionRunning.current) return;
-    actionRunning.current = true;
-    try {
+  // A second tap or long press while the first one's sheet, picker or dialog is open does nothing.
+  const _showClientSeanceActions = (idAssignation: string) =>
+    oneAction(async () => {
       const action = await overlays.openSheet<SeanceAction>((close) => <SeanceActionsSheet onPick={close} />);
       if (action === 'move') await _changeAssignedDay(idAssignation);
       else if (action === 'cancel') await _cancelAssignedSeance(idAssignation);
-    } finally {
-      actionRunning.current = false;
-    }
-  };
+    });
 
   // The tab does not wait for the preview: it reloads when it is selected again.
   const _openSeance = (info: SeanceCardInfo) => {
@@ -174,16 +170,11 @@ function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
   };
 
   // Only the sessions may have changed in the agenda.
-  const _openAgenda = async () => {
-    if (agendaOpen.current) return;
-    agendaOpen.current = true;
-    try {
+  const _openAgenda = () =>
+    oneAgenda(async () => {
       await navigator.push(<AgendaFullscreenPage />);
       if (mounted.current) await _loadSeances();
-    } finally {
-      agendaOpen.current = false;
-    }
-  };
+    });
 
   const dayRows = seancesForDay(rows, selectedDate);
   const account = service.currentClient;

@@ -45,6 +45,7 @@ import { Entrance } from '../widgets/entrance';
 import { NetworkImage } from '../widgets/network_image';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { TapScale } from '../widgets/tap_scale';
+import { useOneAtATime } from '../navigation/one_at_a_time.ts';
 
 const FeedSeanceDetailPage = lazyPage(() => import('./feed_seance_detail_page'), 'FeedSeanceDetailPage');
 const UserProfilePage = lazyPage(() => import('./user_profile_page'), 'UserProfilePage');
@@ -111,7 +112,7 @@ export function FeedPage() {
   const [mineOnly, setMineOnly] = useState(false);
   const mounted = useRef(true);
   const sequence = useRef(0);
-  const opening = useRef(false);
+  const once = useOneAtATime();
   const deleting = useRef(new Set<number>());
   const latest = useRef(state);
   useLayoutEffect(() => {
@@ -201,25 +202,13 @@ export function FeedPage() {
     }
   };
 
-  const openProfile = async (clientId: number) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await navigator.push(<UserProfilePage clientId={clientId} />);
-    } finally {
-      opening.current = false;
-    }
-  };
+  const openProfile = (clientId: number) =>
+    once(() => navigator.push(<UserProfilePage clientId={clientId} />));
 
   const openSeance = async (post: Row) => {
     const args = seanceDetailArgs(post);
-    if (args === undefined || opening.current) return;
-    opening.current = true;
-    try {
-      await navigator.push(<FeedSeanceDetailPage {...args} />);
-    } finally {
-      opening.current = false;
-    }
+    if (args === undefined) return;
+    await once(() => navigator.push(<FeedSeanceDetailPage {...args} />));
   };
 
   let body: ReactNode;

@@ -9,7 +9,7 @@ import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import {
   durationLabel,
   exerciseCaption,
@@ -24,6 +24,7 @@ import { readInt, roundHalfAway } from '../utils/numbers';
 import type { JsonMap } from '../utils/readers';
 import { ExecutionRecordView } from '../widgets/execution_record_view';
 import { MarqueeText } from '../widgets/marquee_text';
+import { useOneAtATime } from '../navigation/one_at_a_time.ts';
 
 const RpeDetailPage = lazyPage(() => import('./rpe_detail_page'), 'RpeDetailPage');
 
@@ -160,7 +161,7 @@ function StatsHero({
 }: StatsHeroProps) {
   const navigator = useNavigator();
   const [result] = useState(() => readResult(rpeDetails));
-  const opening = useRef(false);
+  const once = useOneAtATime();
   const general = result?.generalScore;
   const shownGeneral = rpeVisibility.isVisible(kRpeGeneralKey) ? general : undefined;
   const duration = durationLabel(totalSeconds, durationMin);
@@ -193,13 +194,10 @@ function StatsHero({
   }
 
   const openRpe = () => {
-    if (result === undefined || opening.current) return;
-    opening.current = true;
-    void navigator
-      .push(<RpeDetailPage result={result} visibility={rpeVisibility} editable={false} />)
-      .finally(() => {
-        opening.current = false;
-      });
+    if (result === undefined) return;
+    void once(() =>
+      navigator.push(<RpeDetailPage result={result} visibility={rpeVisibility} editable={false} />),
+    );
   };
 
   return (

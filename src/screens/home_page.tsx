@@ -42,6 +42,7 @@ import { NetworkImage } from '../widgets/network_image';
 import { RankBadge } from '../widgets/rank_badge';
 import { TapScale } from '../widgets/tap_scale';
 import { homeKey, switchTo, useMainShell, type HomePageHandle } from './main_shell_context';
+import { useOneAtATime } from '../navigation/one_at_a_time.ts';
 
 // The handle lives with the shell's, so that it is reached without loading this page.
 export { homeKey, type HomePageHandle };
@@ -79,7 +80,7 @@ function HomePageView({ ref }: { ref?: Ref<HomePageHandle> }) {
   const rankAnimationScheduled = useRef(false);
   const mounted = useRef(true);
   const latestReload = useRef(0);
-  const opening = useRef(false);
+  const once = useOneAtATime();
 
   // Four steps, one after the other; each shows its value as soon as it has it, and a failed one
   // keeps what was shown. A reload started meanwhile takes over: the older one stores nothing
@@ -143,13 +144,7 @@ function HomePageView({ ref }: { ref?: Ref<HomePageHandle> }) {
   };
 
   /** Opens a page over the shell; a second tap while one opens does nothing. */
-  const open = (page: ReactNode) => {
-    if (opening.current) return;
-    opening.current = true;
-    void navigator.push(page).finally(() => {
-      opening.current = false;
-    });
-  };
+  const open = (page: ReactNode) => void once(() => navigator.push(page));
 
   const items: readonly (readonly [string, ReactNode])[] = [
     [

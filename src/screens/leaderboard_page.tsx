@@ -17,6 +17,7 @@ import { PageAppBar } from '../widgets/page_app_bar';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { RankBadge } from '../widgets/rank_badge';
 import { SideEntrance } from '../widgets/side_entrance';
+import { useOneAtATime } from '../navigation/one_at_a_time.ts';
 
 const UserProfilePage = lazyPage(() => import('./user_profile_page'), 'UserProfilePage');
 
@@ -65,7 +66,7 @@ export function LeaderboardPage() {
   const started = useRef(false);
   // Quick chip taps overlap: only the answer of the last load started may show.
   const loadSeq = useRef(0);
-  const openingProfile = useRef(false);
+  const once = useOneAtATime();
 
   const _load = useCallback(async (tier: RankTier | undefined) => {
     const seq = ++loadSeq.current;
@@ -104,11 +105,8 @@ export function LeaderboardPage() {
 
   const openProfile = (row: Row) => {
     const idClient = readInt(row.id_client);
-    if (idClient === undefined || openingProfile.current) return;
-    openingProfile.current = true;
-    void navigator.push(<UserProfilePage clientId={idClient} />).finally(() => {
-      openingProfile.current = false;
-    });
+    if (idClient === undefined) return;
+    void once(() => navigator.push(<UserProfilePage clientId={idClient} />));
   };
 
   const showPinned = !loading && me !== undefined && !meIsInTop(top, me);

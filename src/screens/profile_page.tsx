@@ -37,6 +37,7 @@ import { showImagePickerSheet } from '../widgets/image_picker_sheet';
 import { NetworkImage } from '../widgets/network_image';
 import { tabBarClearance } from '../widgets/tab_placeholder';
 import { LoginPage } from './login_page';
+import { useOneAtATime } from '../navigation/one_at_a_time.ts';
 
 const ImcCalculatorPage = lazyPage(() => import('./imc_calculator_page'), 'ImcCalculatorPage');
 const SeanceHistoryPage = lazyPage(() => import('./seance_history_page'), 'SeanceHistoryPage');
@@ -65,7 +66,7 @@ export function ProfilePage() {
   const shown = () => mounted.current;
   const sequence = useRef(0);
   // One action at a time: a second tap while a sheet, a page or the deletion is on its way does nothing.
-  const acting = useRef(false);
+  const once = useOneAtATime();
 
   // Never shows the spinner again: the page or the error stays while a later load runs, and the
   // newest load wins.
@@ -90,73 +91,69 @@ export function ProfilePage() {
     };
   }, [loadProfile]);
 
-  const once = (action: () => Promise<void>) => async () => {
-    if (acting.current) return;
-    acting.current = true;
-    try {
-      await action();
-    } finally {
-      acting.current = false;
-    }
-  };
+  const changeAvatar = () =>
+    once(async () => {
+      const url = await showImagePickerSheet(kAvatarFolder, overlays);
+      if (url === undefined || !shown()) return;
+      try {
+        await SupabaseService.instance.updateCurrentClient({ image_url: url });
+        if (!shown()) return;
+        setLoad((current) =>
+          current.kind === 'shown'
+            ? { ...current, profile: { ...current.profile, image_url: url } }
+            : current,
+        );
+        overlays.showSnack(avatarUpdatedMessage);
+      } catch (error) {
+        if (shown()) overlays.showSnack(`Erreur : ${errorText(error)}`);
+      }
+    });
 
-  const changeAvatar = once(async () => {
-    const url = await showImagePickerSheet(kAvatarFolder, overlays);
-    if (url === undefined || !shown()) return;
-    try {
-      await SupabaseService.instance.updateCurrentClient({ image_url: url });
-      if (!shown()) return;
-      setLoad((current) =>
-        current.kind === 'shown' ? { ...current, profile: { ...current.profile, image_url: url } } : current,
-      );
-      overlays.showSnack(avatarUpdatedMessage);
-    } catch (error) {
-      if (shown()) overlays.showSnack(`Erreur : ${errorText(error)}`);
-    }
-  });
-
-  const openSettings = once(async () => {
-    const saved = await navigator.push<boolean>(<SettingsPage />);
-    if (saved === true && shown()) void loadProfile();
-  });
+  const openSettings = () =>
+    once(async () => {
+      const saved = await navigator.push<boolean>(<SettingsPage />);
+      if (saved === true && shown()) void loadProfile();
+    });
 
   // Pages whose result the profile does not need.
-  const openPage = (page: PageContent) =>
+  const openPage = (page: PageContent) => () =>
     once(async () => {
       await navigator.push(page);
     });
 
-  const logout = once(async () => {
-    try {
-      await SupabaseService.instance.signOut();
-    } catch {
-      // A sign-out that fails leaves the member signed in, on this page, without a word.
-      return;
-    }
-    // The login screen becomes the only page: the shell and its tabs go with the stack.
-    if (shown()) void navigator.resetTo(<LoginPage />, { transition: 'platform' });
-  });
-
-  const deleteAccount = once(async () => {
-    const yes = await overlays.confirm({
-      title: deleteAccountTitle,
-      message: deleteAccountMessage,
-      cancelLabel: 'Annuler',
-      confirmLabel: 'Supprimer définitivement',
-      destructive: true,
+  const logout = () =>
+    once(async () => {
+      try {
+        await SupabaseService.instance.signOut();
+      } catch {
+        // A sign-out that fails leaves the member signed in, on this page, without a word.
+        return;
+      }
+      // The login screen becomes the only page: the shell and its tabs go with the stack.
+      if (shown()) void navigator.resetTo(<LoginPage />, { transition: 'platform' });
     });
-    if (!yes || !shown()) return;
-    const progress = overlays.showBlockingProgress();
-    try {
-      await SupabaseService.instance.deleteAccount();
-    } catch (error) {
+
+  const deleteAccount = () =>
+    once(async () => {
+      const yes = await overlays.confirm({
+        title: deleteAccountTitle,
+        message: deleteAccountMessage,
+        cancelLabel: 'Annuler',
+        confirmLabel: 'Supprimer définitivement',
+        destructive: true,
+      });
+      if (!yes || !shown()) return;
+      const progress = overlays.showBlockingProgress();
+      try {
+        await SupabaseService.instance.deleteAccount();
+      } catch (error) {
+        progress.close();
+        if (shown()) overlays.showSnack(`Erreur : ${errorText(error)}`);
+        return;
+      }
       progress.close();
-      if (shown()) overlays.showSnack(`Erreur : ${errorText(error)}`);
-      return;
-    }
-    progress.close();
-    if (shown()) void navigator.resetTo(<LoginPage />, { transition: 'platform' });
-  });
+      if (shown()) void navigator.resetTo(<LoginPage />, { transition: 'platform' });
+    });
 
   if (load.kind === 'loading') {
     return (

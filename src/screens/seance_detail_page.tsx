@@ -37,6 +37,7 @@ import {
   promptPredefined,
   recapOptionsFor,
 } from './recap_modifications';
+import { useOneAtATime } from '../navigation/one_at_a_time.ts';
 
 export interface SeanceDetailPageProps {
   /** The exertion row, with its embedded assignment's execution record. */
@@ -66,7 +67,7 @@ export function SeanceDetailPage({ seance, readOnly = false }: SeanceDetailPageP
   const [expanded, setExpanded] = useState<ReadonlySet<SectionKey>>(new Set());
   const [editing, setEditing] = useState<ReadonlySet<SectionKey>>(new Set());
   const savingRef = useRef(false);
-  const sheetOpen = useRef(false);
+  const withSheet = useOneAtATime();
   const mounted = useRef(true);
   const recapComplet = start.recapComplet;
 
@@ -80,16 +81,6 @@ export function SeanceDetailPage({ seance, readOnly = false }: SeanceDetailPageP
   const markDirty = () => setDirty(true);
 
   // One sheet at a time: a second tap before the first sheet shows opens nothing.
-  const withSheet = async (open: () => Promise<void>) => {
-    if (sheetOpen.current) return;
-    sheetOpen.current = true;
-    try {
-      await open();
-    } finally {
-      sheetOpen.current = false;
-    }
-  };
-
   const openRecapExoEditor = (blockIndex: number, exoIndex: number) =>
     void withSheet(async () => {
       const exercise = exerciseAt(record, blockIndex, exoIndex);

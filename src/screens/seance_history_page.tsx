@@ -16,6 +16,7 @@ import { readInt, roundHalfAway } from '../utils/numbers';
 import { textForm, type JsonMap } from '../utils/readers';
 import { formatSeanceDate, formatSeanceDuration } from '../utils/seance_format';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { useOneAtATime } from '../navigation/one_at_a_time.ts';
 
 const SeanceDetailPage = lazyPage(() => import('./seance_detail_page'), 'SeanceDetailPage');
 
@@ -28,7 +29,7 @@ export function SeanceHistoryPage() {
   const navigator = useNavigator();
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const sequence = useRef(0);
-  const opening = useRef(false);
+  const once = useOneAtATime();
   const mounted = useRef(true);
 
   // The newest load wins: an older answer arriving late is dropped.
@@ -57,18 +58,13 @@ export function SeanceHistoryPage() {
     };
   }, [fetchRows]);
 
-  const open = async (row: Record<string, unknown>) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
+  const open = (row: Record<string, unknown>) =>
+    once(async () => {
       const saved = await navigator.push<boolean>(<SeanceDetailPage seance={row} />, {
         transition: 'platform',
       });
       if (saved === true && mounted.current) void reload();
-    } finally {
-      opening.current = false;
-    }
-  };
+    });
 
   return (
     <div

@@ -62,6 +62,7 @@ import {
   type ColumnFlags,
   type DetailedRow,
 } from './session_detail_model';
+import { useOneAtATime } from '../navigation/one_at_a_time.ts';
 
 export interface SessionDetailPageProps {
   idSeanceBuilder: number;
@@ -111,18 +112,6 @@ type LoadState =
   | { readonly phase: 'shown'; readonly seance: LoadedSeance }
   | { readonly phase: 'missing' }
   | { readonly phase: 'failed'; readonly error: string };
-
-/** Runs one action at a time: a second tap while the first is under way does nothing. */
-function useOneAtATime(): (action: () => Promise<unknown>) => void {
-  const busy = useRef(false);
-  return useCallback((action) => {
-    if (busy.current) return;
-    busy.current = true;
-    void action().finally(() => {
-      busy.current = false;
-    });
-  }, []);
-}
 
 export function SessionDetailPage({ idSeanceBuilder, idAssignation, assignContext }: SessionDetailPageProps) {
   const navigator = useNavigator();
@@ -216,15 +205,15 @@ function SessionPreview({ seance, idAssignation, assignContext, overlays, isShow
 
   const actions: BlockActions = {
     openExerciceMedia: (exercise) =>
-      oneSheet(() => showExerciceMediaSheet(overlays, exerciseSheetValues(exercise))),
+      void oneSheet(() => showExerciceMediaSheet(overlays, exerciseSheetValues(exercise))),
     showFactorInfo: (key) => {
-      if (factorInfoFor(key) !== undefined) oneSheet(() => showFactorInfo(overlays, key));
+      if (factorInfoFor(key) !== undefined) void oneSheet(() => showFactorInfo(overlays, key));
     },
-    showNotes: (notes) => oneSheet(() => showNotesSheet(overlays, notes)),
+    showNotes: (notes) => void oneSheet(() => showNotesSheet(overlays, notes)),
     showBlockNote: (nom, note, partieLabel) =>
-      oneSheet(() => showBlockNote(overlays, nom, note, partieLabel)),
+      void oneSheet(() => showBlockNote(overlays, nom, note, partieLabel)),
     swapExercise: (exercise) =>
-      oneSwap(async () => {
+      void oneSwap(async () => {
         let library: JsonMap[];
         try {
           library = await SupabaseService.instance.listExercices();
@@ -242,7 +231,7 @@ function SessionPreview({ seance, idAssignation, assignContext, overlays, isShow
   };
 
   const onBottomButton = () =>
-    oneAction(async () => {
+    void oneAction(async () => {
       if (assignContext) {
         const assigned = await assignFromPreview({ assignContext, overlays, isShown });
         if (assigned && isShown()) navigator.pop(true);

@@ -40,6 +40,7 @@ import {
   seanceRpeValues,
   type WorkoutFeedback,
 } from './workout_feedback';
+import { useOneAtATime } from '../navigation/one_at_a_time.ts';
 
 const MainShell = lazyPage(loadMainShell, 'MainShell');
 
@@ -83,8 +84,8 @@ export function WorkoutSummaryPage(props: WorkoutSummaryPageProps) {
   const toggled = useRef(false);
   const visibilityRef = useRef(visibility);
   const publishingRef = useRef(false);
-  const picking = useRef(false);
-  const leaving = useRef(false);
+  const onePick = useOneAtATime();
+  const oneLeave = useOneAtATime();
 
   /**
    * Stores the exertion row unless it is stored already, joining an attempt under way.
@@ -159,16 +160,11 @@ export function WorkoutSummaryPage(props: WorkoutSummaryPageProps) {
     setVisibility(next);
   };
 
-  const _pickImage = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
+  const _pickImage = () =>
+    onePick(async () => {
       const url = await showImagePickerSheet(postPhotoFolder, overlays);
       if (url !== undefined && url.trim() !== '' && mounted.current) setImageUrl(url);
-    } finally {
-      picking.current = false;
-    }
-  };
+    });
 
   const _publish = async () => {
     if (publishingRef.current) return;
@@ -203,10 +199,8 @@ export function WorkoutSummaryPage(props: WorkoutSummaryPageProps) {
   };
 
   /** Leaves once the row is stored; when it cannot be, the member decides. */
-  const leave = async (how: 'menu' | 'back') => {
-    if (leaving.current) return;
-    leaving.current = true;
-    try {
+  const leave = (how: 'menu' | 'back') =>
+    oneLeave(async () => {
       const saved = await _saveRpeResult();
       if (!isMounted()) return;
       if (!saved) {
@@ -221,10 +215,7 @@ export function WorkoutSummaryPage(props: WorkoutSummaryPageProps) {
       }
       if (how === 'menu') void navigator.resetTo(<MainShell />, { transition: 'platform' });
       else navigator.maybePop();
-    } finally {
-      leaving.current = false;
-    }
-  };
+    });
 
   // Back leaves as usual once the row is stored; until then it first tries to store it.
   useBackInterceptor(() => {

@@ -52,6 +52,7 @@ import { dropKeptProgress, keepProgress } from './workout_player/kept_progress';
 import { ProgressSaver } from './workout_player/progress_saver';
 import { usePlayerCorrections } from './workout_player/use_player_corrections';
 import { usePlayerTicker } from './workout_player/use_player_ticker';
+import { useOneAtATime } from '../navigation/one_at_a_time.ts';
 
 const WorkoutRpePage = lazyPage(() => import('./workout_rpe_page'), 'WorkoutRpePage');
 
@@ -171,7 +172,7 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
   const [leaving, setLeaving] = useState(false);
   const leavingRef = useRef(false);
   const lastSaved = useRef<PlayerState | undefined>(undefined);
-  const sheetOpen = useRef(false);
+  const oneSheet = useOneAtATime();
   const lastMainTap = useRef(0);
 
   /**
@@ -327,22 +328,11 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
     () => ({
       ...corrections,
       dispatch: controller.dispatch,
-      openExoSheet: (exercise: WorkoutExercise, onlySetIndex?: number) => {
-        if (sheetOpen.current) return;
-        sheetOpen.current = true;
-        void showExerciceMediaSheet(overlays, exoSheetInput(exercise, onlySetIndex)).finally(() => {
-          sheetOpen.current = false;
-        });
-      },
-      showNotes: (notes) => {
-        if (sheetOpen.current) return;
-        sheetOpen.current = true;
-        void showNotesSheet(overlays, notes).finally(() => {
-          sheetOpen.current = false;
-        });
-      },
+      openExoSheet: (exercise: WorkoutExercise, onlySetIndex?: number) =>
+        void oneSheet(() => showExerciceMediaSheet(overlays, exoSheetInput(exercise, onlySetIndex))),
+      showNotes: (notes) => void oneSheet(() => showNotesSheet(overlays, notes)),
     }),
-    [controller, corrections, overlays],
+    [controller, corrections, oneSheet, overlays],
   );
 
   const dispatch = controller.dispatch;

@@ -43,6 +43,7 @@ import { lineClamp } from '../../utils/line_clamp';
 import { textForm } from '../../utils/readers';
 import { ChallengeDayGrid } from '../../widgets/challenge_day_grid';
 import { ChallengeProgressCard } from '../../widgets/challenge_progress_card';
+import { useOneAtATime } from '../../navigation/one_at_a_time.ts';
 
 const ChallengePage = lazyPage(() => import('../challenge_page'), 'ChallengePage');
 
@@ -78,7 +79,7 @@ export function CurrentChallengeSection({ ref }: { ref?: Ref<CurrentChallengeSec
   const [validating, setValidating] = useState(false);
   const [windowStart, setWindowStart] = useState(0);
   const validatingRef = useRef(false);
-  const openingRef = useRef(false);
+  const once = useOneAtATime();
   const sequence = useRef(0);
   const mounted = useRef(true);
 
@@ -176,16 +177,11 @@ export function CurrentChallengeSection({ ref }: { ref?: Ref<CurrentChallengeSec
     }
   };
 
-  const _openChallenge = async () => {
-    if (openingRef.current) return;
-    openingRef.current = true;
-    try {
+  const _openChallenge = () =>
+    once(async () => {
       await navigator.push(<ChallengePage challengeId={idChallenge ?? 0} />);
       if (mounted.current) await _loadChallenge();
-    } finally {
-      openingRef.current = false;
-    }
-  };
+    });
 
   const end = windowEnd(windowStart, total);
 

@@ -4,7 +4,7 @@
 // redraws after every correction.
 
 import Button from '@mui/material/Button';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useSheet } from '../../navigation/overlays';
 import { parseWholeNumber } from '../../utils/numbers';
 import {
@@ -26,6 +26,7 @@ import {
   withEditTarget,
   type EditSheetRequest,
 } from './realized_values';
+import { useOneAtATime } from '../../navigation/one_at_a_time.ts';
 
 /**
  * The repetitions the sheet's cards fall back on: the series detail's reps read as a whole
@@ -109,7 +110,7 @@ export function useExoEditSheet(
   grid: EditSheetGrid,
 ): (request: EditSheetRequest) => Promise<void> {
   const [target, setTarget] = useState<StepPosition>();
-  const opening = useRef(false);
+  const opening = useOneAtATime();
   const view = target === undefined ? undefined : withEditTarget(state, target);
   const exercise = view === undefined || target === undefined ? undefined : exerciseAtStep(view, target);
   const sheet = useSheet<true>(
@@ -122,19 +123,19 @@ export function useExoEditSheet(
     { fullHeight: true, color: AppColors.surface, radius: 22 },
   );
   return async (request) => {
-    // One sheet at a time: a second tap before it shows opens nothing.
-    if (opening.current || !isEditingMode(state.mode)) return;
+    if (!isEditingMode(state.mode)) return;
     const resolved = resolveEditTarget(state, request);
     if (resolved === undefined) return;
-    opening.current = true;
-    dispatch({ type: 'openEditTarget', ...resolved });
-    setTarget(resolved);
-    try {
-      await sheet.open();
-    } finally {
-      // The target stays drawn while the sheet slides away; the next opening replaces it.
-      opening.current = false;
-      dispatch({ type: 'closeEditTarget' });
-    }
+    // One sheet at a time: a second tap before it shows opens nothing.
+    await opening(async () => {
+      dispatch({ type: 'openEditTarget', ...resolved });
+      setTarget(resolved);
+      try {
+        await sheet.open();
+      } finally {
+        // The target stays drawn while the sheet slides away; the next opening replaces it.
+        dispatch({ type: 'closeEditTarget' });
+      }
+    });
   };
 }

@@ -14,6 +14,7 @@ import type { PlayerState } from './player_state';
 import type { EditSheetRequest } from './realized_values';
 import { statCardBehaviour } from './value_editing';
 import { showValueInfo } from './value_editor_sheets';
+import { useOneAtATime } from '../../navigation/one_at_a_time.ts';
 
 export type CorrectionActions = Required<
   Pick<PlayerActions, 'cardActions' | 'editDropset' | 'editExercise' | 'editStep' | 'recoveryHint'>
@@ -31,17 +32,11 @@ export function usePlayerCorrections(
     env.current = { overlays, dispatch };
   });
   // One editor or explanation at a time: a second tap before the sheet shows opens nothing.
-  const editorOpen = useRef(false);
+  const oneEditor = useOneAtATime();
   const openSheet = useRef<(request: EditSheetRequest) => Promise<void>>(() => Promise.resolve());
 
   const actions = useMemo<CorrectionActions>(() => {
-    const once = (task: () => Promise<void>) => {
-      if (editorOpen.current) return;
-      editorOpen.current = true;
-      void task().finally(() => {
-        editorOpen.current = false;
-      });
-    };
+    const once = (task: () => Promise<void>) => void oneEditor(task);
     return {
       cardActions: (card, exercise, view, editing) => {
         const { editable, explanation } = statCardBehaviour(editing, exercise, card.field, card.value);
@@ -63,7 +58,7 @@ export function usePlayerCorrections(
         void openSheet.current({ exerciseIndex, blockIndex, setIndex }),
       recoveryHint: () => editHint,
     };
-  }, []);
+  }, [oneEditor]);
 
   // The sheet draws the series it edits as the step card would, its values open to corrections
   // for as long as it stays open.
