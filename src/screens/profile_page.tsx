@@ -33,9 +33,9 @@ import { versionLine } from '../services/app_version';
 import { kAvatarFolder } from '../services/media_service';
 import { SupabaseService, errorText } from '../services/supabase_service';
 import { AppColors, withAlpha } from '../theme/app_colors';
+import { tabBarClearance } from '../widgets/bottom_nav_bar';
 import { showImagePickerSheet } from '../widgets/image_picker_sheet';
 import { NetworkImage } from '../widgets/network_image';
-import { tabBarClearance } from '../widgets/tab_placeholder';
 import { LoginPage } from './login_page';
 import { useOneAtATime } from '../navigation/one_at_a_time.ts';
 

@@ -32,6 +32,9 @@ import { AppColors, withAlpha } from '../theme/app_colors';
 
 export const tabCount = 5;
 
+/** Room left under a tab's content for the floating tab bar. */
+export const tabBarClearance = 'calc(90px + env(safe-area-inset-bottom, 0px))';
+
 /** The client's labels; the shell passes the coach's own. */
 export const defaultTabLabels: readonly string[] = ['Accueil', 'Programme', 'Feed', 'Coach', 'Profil'];
 
