@@ -4,8 +4,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
 import { cardProgress } from '../models/challenge_progress';
 import { lazyPage, useNavigator } from '../navigation/navigator.tsx';
@@ -18,6 +16,7 @@ import { AnimatedProgressBar } from '../widgets/animated_progress_bar';
 import { Entrance } from '../widgets/entrance';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useOneAtATime } from '../navigation/one_at_a_time.ts';
+import { PushedPageFrame } from '../widgets/pushed_page_frame';
 
 const ChallengePage = lazyPage(() => import('./challenge_page'), 'ChallengePage');
 
@@ -60,34 +59,24 @@ export function ChallengesListPage() {
     });
 
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}
+    <PushedPageFrame
+      headerStyle={{
+        position: 'relative',
+        justifyContent: 'center',
+        minHeight: 48,
+        padding: 'calc(8px + env(safe-area-inset-top, 0px)) 12px 8px',
+      }}
+      onBack={() => navigator.pop()}
+      backSx={{
+        position: 'absolute',
+        left: 12,
+        bottom: 8,
+        color: '#FFFFFF',
+        background: withAlpha('#FFFFFF', 0.07),
+      }}
+      title="Défis"
+      titleStyle={{ color: '#FFFFFF', fontSize: 20, fontWeight: 800 }}
     >
-      <header
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          minHeight: 48,
-          padding: 'calc(8px + env(safe-area-inset-top, 0px)) 12px 8px',
-        }}
-      >
-        <IconButton
-          aria-label="Retour"
-          onClick={() => navigator.pop()}
-          sx={{
-            position: 'absolute',
-            left: 12,
-            bottom: 8,
-            color: '#FFFFFF',
-            background: withAlpha('#FFFFFF', 0.07),
-          }}
-        >
-          <ArrowBackRoundedIcon />
-        </IconButton>
-        <h1 style={{ margin: 0, color: '#FFFFFF', fontSize: 20, fontWeight: 800 }}>Défis</h1>
-      </header>
       <div style={{ flex: 1, minHeight: 0 }}>
         {load.kind === 'loading' ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
@@ -138,7 +127,7 @@ export function ChallengesListPage() {
           </PullToRefresh>
         )}
       </div>
-    </div>
+    </PushedPageFrame>
   );
 }
 

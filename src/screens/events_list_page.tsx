@@ -4,7 +4,6 @@
 
 import AccessibilityNewRounded from '@mui/icons-material/AccessibilityNewRounded';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import DirectionsRunRounded from '@mui/icons-material/DirectionsRunRounded';
@@ -22,7 +21,6 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   allCategoriesChip,
@@ -48,6 +46,7 @@ import { Entrance } from '../widgets/entrance';
 import { NetworkImage } from '../widgets/network_image';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useOneAtATime } from '../navigation/one_at_a_time.ts';
+import { PushedPageFrame } from '../widgets/pushed_page_frame';
 
 const EventDetailPage = lazyPage(() => import('./event_detail_page'), 'EventDetailPage');
 
@@ -180,36 +179,20 @@ export function EventsListPage() {
   }
 
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}
+    <PushedPageFrame
+      headerStyle={{ padding: 'calc(8px + env(safe-area-inset-top, 0px)) 16px 8px' }}
+      onBack={() => navigator.maybePop()}
+      backSx={{ width: 40, height: 40, color: '#FFFFFF', bgcolor: withAlpha('#FFFFFF', 0.08) }}
+      title="Événements"
+      titleStyle={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}
+      trailing={<div style={{ width: 40 }} />}
     >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          padding: 'calc(8px + env(safe-area-inset-top, 0px)) 16px 8px',
-        }}
-      >
-        <IconButton
-          aria-label="Retour"
-          onClick={() => navigator.maybePop()}
-          sx={{ width: 40, height: 40, color: '#FFFFFF', bgcolor: withAlpha('#FFFFFF', 0.08) }}
-        >
-          <ArrowBackRounded />
-        </IconButton>
-        <h1
-          style={{ flex: 1, margin: 0, textAlign: 'center', color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}
-        >
-          Événements
-        </h1>
-        <div style={{ width: 40 }} />
-      </header>
       <TabSwitch tab={tab} allCount={events.length} mineCount={registered.size} onSelect={setTab} />
       {categories.length > 1 ? (
         <CategoryChips categories={categories} selected={category} onSelect={setCategory} />
       ) : null}
       <div style={{ flex: 1, minHeight: 0 }}>{content}</div>
-    </div>
+    </PushedPageFrame>
   );
 }
 

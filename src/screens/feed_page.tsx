@@ -46,6 +46,7 @@ import { NetworkImage } from '../widgets/network_image';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { TapScale } from '../widgets/tap_scale';
 import { useOneAtATime } from '../navigation/one_at_a_time.ts';
+import { PushedPageFrame } from '../widgets/pushed_page_frame';
 
 const FeedSeanceDetailPage = lazyPage(() => import('./feed_seance_detail_page'), 'FeedSeanceDetailPage');
 const UserProfilePage = lazyPage(() => import('./user_profile_page'), 'UserProfilePage');
@@ -260,26 +261,15 @@ export function FeedPage() {
   }
 
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}
+    <PushedPageFrame
+      headerStyle={{ padding: 'calc(12px + env(safe-area-inset-top, 0px)) 20px 12px' }}
+      leading={<div style={{ width: 40 }} />}
+      title="Feed"
+      titleStyle={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 24, fontWeight: 800 }}
+      trailing={<MineOnlySwitch on={mineOnly} onToggle={() => setMineOnly((on) => !on)} />}
     >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          padding: 'calc(12px + env(safe-area-inset-top, 0px)) 20px 12px',
-        }}
-      >
-        <div style={{ width: 40 }} />
-        <h1
-          style={{ flex: 1, margin: 0, textAlign: 'center', color: '#FFFFFF', fontSize: 24, fontWeight: 800 }}
-        >
-          Feed
-        </h1>
-        <MineOnlySwitch on={mineOnly} onToggle={() => setMineOnly((on) => !on)} />
-      </header>
       <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
-    </div>
+    </PushedPageFrame>
   );
 }
 

@@ -2,13 +2,11 @@
 // exercises, mood and perceived exertion, then the full account of the execution record.
 // Everything shown comes with the screen; it reads nothing from the backend.
 
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import { Fragment, useState, type ReactNode } from 'react';
 import {
   durationLabel,
@@ -25,6 +23,7 @@ import type { JsonMap } from '../utils/readers';
 import { ExecutionRecordView } from '../widgets/execution_record_view';
 import { MarqueeText } from '../widgets/marquee_text';
 import { useOneAtATime } from '../navigation/one_at_a_time.ts';
+import { PushedPageFrame } from '../widgets/pushed_page_frame';
 
 const RpeDetailPage = lazyPage(() => import('./rpe_detail_page'), 'RpeDetailPage');
 
@@ -56,23 +55,17 @@ export function FeedSeanceDetailPage({
   const hasBlocks = extractBlocks(executionRecord).length > 0;
 
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}
-    >
-      <header
-        style={{
-          flexShrink: 0,
-          height: 66,
-          boxSizing: 'content-box',
-          display: 'flex',
-          alignItems: 'center',
-          padding: 'env(safe-area-inset-top, 0px) 8px 0',
-        }}
-      >
-        <IconButton aria-label="Retour" onClick={() => navigator.maybePop()} sx={{ color: '#FFFFFF' }}>
-          <ArrowBackRounded />
-        </IconButton>
-        <h1 style={{ flex: 1, minWidth: 0, margin: 0, textAlign: 'center', fontSize: 'inherit' }}>
+    <PushedPageFrame
+      headerStyle={{
+        flexShrink: 0,
+        height: 66,
+        boxSizing: 'content-box',
+        padding: 'env(safe-area-inset-top, 0px) 8px 0',
+      }}
+      onBack={() => navigator.maybePop()}
+      backSx={{ color: '#FFFFFF' }}
+      title={
+        <>
           <span
             style={{
               display: 'block',
@@ -99,9 +92,11 @@ export function FeedSeanceDetailPage({
               fontWeight: 700,
             }}
           />
-        </h1>
-        <div style={{ width: 48 }} />
-      </header>
+        </>
+      }
+      titleStyle={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 'inherit' }}
+      trailing={<div style={{ width: 48 }} />}
+    >
       {hasBlocks ? (
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
           <div
@@ -138,7 +133,7 @@ export function FeedSeanceDetailPage({
           </p>
         </div>
       )}
-    </div>
+    </PushedPageFrame>
   );
 }
 

@@ -3,7 +3,6 @@
 // the values adjusted during recoveries, then saves; coaches and administrators read it only.
 // Every correction lives in this screen's state (never in the caller's row) until it is saved.
 
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
@@ -13,7 +12,6 @@ import MoodRounded from '@mui/icons-material/MoodRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { motion } from 'motion/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -38,6 +36,7 @@ import {
   recapOptionsFor,
 } from './recap_modifications';
 import { useOneAtATime } from '../navigation/one_at_a_time.ts';
+import { PushedPageFrame } from '../widgets/pushed_page_frame';
 
 export interface SeanceDetailPageProps {
   /** The exertion row, with its embedded assignment's execution record. */
@@ -180,22 +179,13 @@ export function SeanceDetailPage({ seance, readOnly = false }: SeanceDetailPageP
   const mood = moodAt(moodIndex);
 
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}
+    <PushedPageFrame
+      headerStyle={{ gap: 4, padding: 'calc(8px + env(safe-area-inset-top, 0px)) 8px 8px' }}
+      onBack={() => navigator.pop()}
+      backSx={{ color: '#FFFFFF' }}
+      title="Détail de la séance"
+      titleStyle={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}
     >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          padding: 'calc(8px + env(safe-area-inset-top, 0px)) 8px 8px',
-        }}
-      >
-        <IconButton aria-label="Retour" onClick={() => navigator.pop()} sx={{ color: '#FFFFFF' }}>
-          <ArrowBackRounded />
-        </IconButton>
-        <h1 style={{ margin: 0, color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}>Détail de la séance</h1>
-      </header>
       <main
         style={{
           flex: 1,
@@ -426,7 +416,7 @@ export function SeanceDetailPage({ seance, readOnly = false }: SeanceDetailPageP
           </Button>
         )}
       </main>
-    </div>
+    </PushedPageFrame>
   );
 }
 

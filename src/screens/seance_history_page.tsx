@@ -1,11 +1,9 @@
 // The signed-in member's last done sessions, newest first, one card per exertion row with its
 // scores. A card opens the recap; the list loads again only when the recap saved a correction.
 
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { commentsOf, hasRpeBreakdown, rpeGeneralOf, scoreFromDetails } from '../models/done_session';
 import { kRpeCategories, rpeColor } from '../models/rpe_model';
@@ -17,6 +15,7 @@ import { textForm, type JsonMap } from '../utils/readers';
 import { formatSeanceDate, formatSeanceDuration } from '../utils/seance_format';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useOneAtATime } from '../navigation/one_at_a_time.ts';
+import { PushedPageFrame } from '../widgets/pushed_page_frame';
 
 const SeanceDetailPage = lazyPage(() => import('./seance_detail_page'), 'SeanceDetailPage');
 
@@ -67,22 +66,13 @@ export function SeanceHistoryPage() {
     });
 
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}
+    <PushedPageFrame
+      headerStyle={{ gap: 4, padding: 'calc(8px + env(safe-area-inset-top, 0px)) 8px 8px' }}
+      onBack={() => navigator.pop()}
+      backSx={{ color: '#FFFFFF' }}
+      title="Mes séances"
+      titleStyle={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}
     >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          padding: 'calc(8px + env(safe-area-inset-top, 0px)) 8px 8px',
-        }}
-      >
-        <IconButton aria-label="Retour" onClick={() => navigator.pop()} sx={{ color: '#FFFFFF' }}>
-          <ArrowBackRounded />
-        </IconButton>
-        <h1 style={{ margin: 0, color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}>Mes séances</h1>
-      </header>
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={reload} aria-label="Mes séances">
           {load.kind === 'loading' ? (
@@ -114,7 +104,7 @@ export function SeanceHistoryPage() {
           )}
         </PullToRefresh>
       </div>
-    </div>
+    </PushedPageFrame>
   );
 }
 
