@@ -28,6 +28,7 @@ import { SupabaseService } from './services/supabase_service';
 import { WorkoutFinishStore } from './services/workout_finish_store';
 import { AppColors } from './theme/app_colors.ts';
 import { AppTheme } from './theme/app_theme.ts';
+import { loadAppPlugin } from './utils/app_plugin.ts';
 
 type AuthStatus = 'loading' | 'signedIn' | 'signedOut';
 
@@ -196,8 +197,9 @@ function _sendKeptWorkoutFinishes(): void {
 }
 
 async function main(container: HTMLElement): Promise<void> {
-  // Dates are written with Intl and date-fns' French locale: nothing to load first.
-  await initSupabaseClient();
+  // Dates are written with Intl and date-fns' French locale: nothing to load first. The App
+  // plugin is ready before the navigator and the others listen to it, so they share one side.
+  await Promise.all([initSupabaseClient(), loadAppPlugin()]);
   _sendKeptWorkoutFinishes();
   _setSystemUiStyle();
   await _allowPortraitOrientations();
