@@ -128,6 +128,8 @@ function FirstPage() {
       <div
         key={layer.id}
         data-first-page={layer.status}
+        // As on the navigator's pages: what is still rising into place is not yet where it is drawn.
+        data-phase={layers.length > 1 && !covered ? 'entering' : 'shown'}
         inert={covered}
         style={{
           ...layerStyle,
