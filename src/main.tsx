@@ -28,6 +28,7 @@ import { BuildSettings } from './services/build_settings';
 import { hasStoredLogin } from './services/session_storage';
 import { AppColors } from './theme/app_colors.ts';
 import { AppTheme } from './theme/app_theme.ts';
+import { loadAppPlugin } from './utils/app_plugin.ts';
 
 type AuthStatus = 'loading' | 'signedIn' | 'signedOut';
 
@@ -156,6 +157,8 @@ function FirstPage() {
       <div
         key={layer.id}
         data-first-page={layer.status}
+        // As on the navigator's pages: what is still rising into place is not yet where it is drawn.
+        data-phase={layers.length > 1 && !covered ? 'entering' : 'shown'}
         inert={covered}
         style={{
           ...layerStyle,
@@ -234,7 +237,9 @@ function _sendKeptWorkoutFinishes(): void {
 }
 
 async function main(container: HTMLElement): Promise<void> {
-  // Dates are written with Intl and date-fns' French locale: nothing to load first.
+  // Dates are written with Intl and date-fns' French locale: nothing to load first. The App
+  // plugin is ready before the navigator and the others listen to it, so they share one side.
+  const appPluginReady = loadAppPlugin();
   // The first frame needs only to know whether a login is stored. The splash's backend client
   // loads and restores it meanwhile (a refresh of an expired login goes to the network); the
   // login screen's loads once the screen is drawn (the root starts it).
@@ -244,6 +249,7 @@ async function main(container: HTMLElement): Promise<void> {
     // The shell is the likely next screen: its code loads alongside the backend client.
     void MainShell.preload();
   }
+  await appPluginReady;
   _setSystemUiStyle();
   await _allowPortraitOrientations();
   createRoot(container).render(
