@@ -97,11 +97,19 @@ describe('after the workout', () => {
     await recap.getByLabel('Commentaire RPE Annexe').fill('   Réunion tardive  ');
     await shot(page, 'recap');
 
+    // Two taps on the last button open one summary, which stores one row.
     const recorded = recordBackendRequests(page);
-    await questionnaire.getByRole('button', { name: 'Valider et voir le résumé' }).tap();
+    await questionnaire
+      .getByRole('button', { name: 'Valider et voir le résumé' })
+      .evaluate((button: HTMLButtonElement) => {
+        button.click();
+        button.click();
+      });
     const summary = topPage(page);
     await summary.getByRole('heading', { name: 'Résumé de séance' }).waitFor();
     await waitForPagesSettled(page);
+    // Above the shell and the preview, the summary alone.
+    expect(await page.locator('.app-page').count()).toBe(3);
     expect(await summary.getByText(clock, { exact: true }).count()).toBe(1);
     expect(await summary.getByText('Bien', { exact: true }).count()).toBe(1);
 

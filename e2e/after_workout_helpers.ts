@@ -116,11 +116,22 @@ export async function pickFile(
   await (await chooser).setFiles(file);
 }
 
-/** Waits for the transient bar `text`; it stays until it goes by itself. */
-export async function sawSnack(page: Page, text: string): Promise<void> {
+/**
+ * Waits for the transient bar `text`; with `untilGone`, also for it to go, when the next tap
+ * aims at what it covers.
+ */
+export async function sawSnack(
+  page: Page,
+  text: string,
+  options: { untilGone?: boolean } = {},
+): Promise<void> {
   const bar = page.getByRole('alert').filter({ hasText: text });
   await bar.waitFor();
   expect(await bar.textContent()).toBe(text);
+  if (options.untilGone !== true) return;
+  // A pointer resting on the bar holds it: the last tap may have left it there.
+  await page.mouse.move(206, 200);
+  await bar.waitFor({ state: 'detached', timeout: 8000 });
 }
 
 export interface ExertionRow {
