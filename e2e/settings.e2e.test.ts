@@ -70,10 +70,10 @@ describe('profile settings', () => {
     await withKeyboardUp(page, page.getByLabel('Ville', { exact: true }), 'settings_keyboard.png');
 
     await page.getByRole('button', { name: 'Date de naissance' }).click();
-    await page.getByText('septembre 1991').waitFor();
+    await page.getByText('September 1991').waitFor();
     await page.getByRole('gridcell', { name: '24', exact: true }).click();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await page.getByText('septembre 1991').waitFor({ state: 'detached' });
+    await page.getByText('September 1991').waitFor({ state: 'detached' });
     expect(await page.getByRole('button', { name: 'Date de naissance' }).textContent()).toContain(
       '24/09/1991',
     );

@@ -48,10 +48,10 @@ describe('sign-up', () => {
     await choose(page, s, 'Cycle menstruel', 'Irrégulier');
     // The calendar opens on 1 January 2000; cancelling it leaves no date.
     await s.getByRole('button', { name: 'Date de naissance' }).click();
-    await page.getByText('janvier 2000').waitFor();
+    await page.getByText('January 2000').waitFor();
     await page.screenshot({ path: `${shots}/signup_birth_date.png` });
-    await page.getByRole('button', { name: 'Annuler' }).click();
-    await page.getByText('janvier 2000').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByText('January 2000').waitFor({ state: 'detached' });
     expect(await s.getByText('Sélectionner une date').isVisible()).toBe(true);
 
     await fillPhone(page, s, 'Téléphone', '+41', '79 123 45 67 ');

@@ -78,7 +78,8 @@ describe('workout player', () => {
       `GET /rest/v1/seance_builder_assignations?select=progress_state,progress_updated_at&id_assignation=eq.${fullAssignment}`,
     ]);
 
-    // Part 1 opens on its transition screen: its two sub-categories, reordered by their handles.
+    // The first part of the session opens on its transition screen: its two sub-categories,
+    // reordered by their handles.
     expect(await subCategories(player)).toEqual(['1.A — Développé incliné', '1.B — Squat']);
     await shot(page, 'transition');
     await dragSubCategory(page, player, '1.B — Squat', '1.A — Développé incliné');

@@ -59,7 +59,9 @@ describe('leaving the player', () => {
     const overlay = player.getByRole('dialog', { name: 'Séance en pause' });
     await overlay.waitFor();
     await expect.poll(() => patches(requests, saves)).toBe(1);
-    expect(saves[0]).toBe(`/rest/v1/seance_builder_assignations?id_assignation=eq.${squatAssignment}`);
+    expect(saves[0]).toBe(
+      `/rest/v1/seance_builder_assignations?id_assignation=eq.${squatAssignment}&select=id_assignation`,
+    );
     expect((await assignment(squatAssignment)).progress_state).toMatchObject({
       v: 1,
       mode: 'active',

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { AppNavigator, appNavigator, handleBack } from './navigator.tsx';
@@ -342,7 +342,14 @@ describe('dialogs', () => {
 });
 
 describe('transient bars', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('outlive the page that showed them, and a newer bar takes the place of the current one', async () => {
+    // The test keeps the clock: on a loaded machine a short bar could come and go between two looks.
+    vi.useFakeTimers();
+    const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
     mount();
     run(() => void appNavigator.push(<Page name="a" />));
     const first = run(() => showSnack('Profil mis à jour', { color: '#10B981' }));
@@ -353,11 +360,19 @@ describe('transient bars', () => {
     const second = run(() =>
       showSnack('Défi validé', { floating: true, color: 'rgba(16, 185, 129, 0.9)', durationMs: 50 }),
     );
-    await waitFor(() => expect(screen.queryByText('Profil mis à jour')).not.toBeInTheDocument());
+    const secondClosed = track(second.closed);
+    // One bar at a time: the newer one waits for the current one's closing to end.
+    expect(screen.queryByText('Défi validé')).not.toBeInTheDocument();
+    await elapse(0);
+    expect(screen.queryByText('Profil mis à jour')).not.toBeInTheDocument();
     expect(firstClosed.settled).toBe(true);
-    expect(await screen.findByText('Défi validé')).toBeInTheDocument();
+    expect(screen.getByText('Défi validé')).toBeInTheDocument();
 
-    await second.closed;
+    await elapse(40);
+    expect(screen.getByText('Défi validé')).toBeInTheDocument();
+    expect(secondClosed.settled).toBe(false);
+    await elapse(20);
+    expect(secondClosed.settled).toBe(true);
     expect(screen.queryByText('Défi validé')).not.toBeInTheDocument();
   });
 });

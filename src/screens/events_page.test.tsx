@@ -8,6 +8,7 @@ import {
   FakeProgrammesRepository,
   programmeNamed,
 } from '../features/programmes/testing/fake_programmes_repository';
+import { assignErrorMessages } from '../features/programmes/utils/error_messages';
 import { EventsPage, eventsKey } from './events_page';
 import { cacheClientAccount, clearCachedAccount } from './test_accounts';
 
@@ -245,7 +246,7 @@ describe('the programme tab', () => {
     await renderTab();
     await openActions('Séance moi');
     await tap(screen.getByRole('button', { name: 'Changer le jour' }));
-    await tap(within(datePicker()).getByRole('button', { name: 'Annuler' }));
+    await tap(within(datePicker()).getByRole('button', { name: 'Cancel' }));
     expect(repository.moveAssignedSeance).not.toHaveBeenCalled();
     expect(listAssigned).toHaveBeenCalledTimes(1);
   });
@@ -265,21 +266,30 @@ describe('the programme tab', () => {
     expect(listAssigned).toHaveBeenCalledTimes(removed ? 2 : 1);
   });
 
+  const refusal = { code: '42501', message: 'permission denied', details: '', hint: '' };
+  const noRowWritten = new Error(assignErrorMessages.notWritten);
   it.each([
-    ['move', 'Changer le jour'],
-    ['cancel', 'Annuler la séance'],
-  ])('shows the assignment message when the %s fails, without reloading', async (_name, entry) => {
-    const refusal = { code: '42501', message: 'permission denied', details: '', hint: '' };
-    repository.moveAssignedSeance.mockRejectedValueOnce(refusal);
-    repository.unassignSeance.mockRejectedValueOnce(refusal);
+    ['move', 'refused', 'Changer le jour', refusal, "Tu n'as pas la permission de modifier cette séance."],
+    [
+      'cancel',
+      'refused',
+      'Annuler la séance',
+      refusal,
+      "Tu n'as pas la permission de modifier cette séance.",
+    ],
+    ['move', 'writing no row', 'Changer le jour', noRowWritten, assignErrorMessages.notWritten],
+    ['cancel', 'writing no row', 'Annuler la séance', noRowWritten, assignErrorMessages.notWritten],
+  ])('shows the assignment message when the %s fails (%s), without reloading', async (...row) => {
+    const [, , entry, failure, message] = row;
+    repository.moveAssignedSeance.mockRejectedValueOnce(failure);
+    repository.unassignSeance.mockRejectedValueOnce(failure);
     await renderTab();
     await openActions('Séance moi');
     await tap(screen.getByRole('button', { name: entry }));
     if (entry === 'Changer le jour') await tap(within(datePicker()).getByRole('button', { name: 'OK' }));
     else await tap(within(screen.getByRole('dialog')).getByRole('button', { name: 'Annuler' }));
-    expect(
-      await screen.findByText("Tu n'as pas la permission de modifier cette séance."),
-    ).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.queryByText(entry === 'Changer le jour' ? 'Jour modifié' : 'Séance annulée')).toBeNull();
     expect(listAssigned).toHaveBeenCalledTimes(1);
   });
 

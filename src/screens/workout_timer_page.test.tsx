@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AppNavigator, appNavigator, handleBack } from '../navigation/navigator';
+import { seanceNotUpdatedMessage } from '../services/supabase_service';
 import type { JsonMap } from '../utils/readers';
 import { block, exo, session } from './workout_player/test_fixtures';
 import { WorkoutTimerPage } from './workout_timer_page';
@@ -115,6 +116,18 @@ describe('WorkoutTimerPage', () => {
     await screen.findByRole('progressbar', { name: 'Progression du questionnaire' });
     expect(backend.saveProgressState).not.toHaveBeenCalled();
     expect(backend.markSeanceCompleted).not.toHaveBeenCalled();
+    expect(backend.addPoints).toHaveBeenCalledTimes(1);
+  });
+  it('says so when the backend refuses the completion for good, sends the points, and the questionnaire follows', async () => {
+    backend.markSeanceCompleted.mockRejectedValue(new Error(seanceNotUpdatedMessage));
+    openPlayer();
+    await tap('Commencer');
+    await tap('Terminer');
+    await tap('Terminer la séance');
+    await tap('Valider la séance');
+    await screen.findByText(`Erreur : ${seanceNotUpdatedMessage}`);
+    await screen.findByRole('progressbar', { name: 'Progression du questionnaire' });
+    expect(backend.markSeanceCompleted).toHaveBeenCalledTimes(1);
     expect(backend.addPoints).toHaveBeenCalledTimes(1);
   });
 });

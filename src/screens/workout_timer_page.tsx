@@ -198,13 +198,15 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
       } catch {
         record = undefined;
       }
-      const { kept } = await WorkoutFinishStore.shared(() => SupabaseService.instance).submit({
+      const { kept, refused } = await WorkoutFinishStore.shared(() => SupabaseService.instance).submit({
         ...(idAssignation !== undefined && record !== undefined
           ? { completion: { idAssignation, record, completedAt } }
           : {}),
         points: sessionPointsMetadata(session.sessionTitle, { exosValidated, exosSkipped, totalElapsed }),
       });
-      if (kept) overlays.showSnack(finishKeptMessage);
+      // A completion refused for good (the assignment is gone) says so; the rest went or waits.
+      if (refused !== undefined) overlays.showSnack(`Erreur : ${refused}`);
+      else if (kept) overlays.showSnack(finishKeptMessage);
       if (!shown.current) return;
       void navigator.replace(
         <WorkoutRpePage

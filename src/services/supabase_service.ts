@@ -22,6 +22,8 @@ export const postNotStoredMessage = 'Publication non enregistrée';
 export const seanceNotUpdatedMessage = 'Séance introuvable ou non modifiable';
 export const executionRecordNotUpdatedMessage = 'Détail de la séance introuvable ou non modifiable';
 export const participationNotStoredMessage = 'Participation au défi non enregistrée';
+export const postNotDeletedMessage = 'Publication introuvable ou non supprimable';
+export const registrationNotRemovedMessage = 'Inscription introuvable ou non modifiable';
 
 /** Attempts of the operations that wait for the backend to catch up (a new clients row). */
 export const retryAttempts = 6;
@@ -124,6 +126,14 @@ export interface ProgressStateResult {
 function copiedRows(data: unknown): JsonMap[] {
   if (!Array.isArray(data)) return [];
   return (data as unknown[]).filter(isJsonMap).map((row) => ({ ...row }));
+}
+
+/**
+ * An update or delete that the access rules filter out answers no error and no row: where a
+ * caller reports success, the written rows are asked for and none is a failure.
+ */
+function throwIfNoneWritten(data: unknown, message: string): void {
+  if (copiedRows(data).length === 0) throw new Error(message);
 }
 
 export class SupabaseService {
@@ -492,15 +502,20 @@ export class SupabaseService {
     return { ...row };
   }
 
-  /** Removes the post when it is the account's own; another member's post stays. */
+  /**
+   * Removes the post when it is the account's own; another member's post stays, and that fails
+   * (as does a post that is gone already).
+   */
   async deletePost(idPost: number): Promise<void> {
     const user = await this.ensureClientLoaded();
-    const { error } = await this._c
+    const { data, error } = await this._c
       .from('posts')
       .delete()
       .eq('id_post', idPost)
-      .eq('id_client', user.idClient);
+      .eq('id_client', user.idClient)
+      .select('id_post');
     throwIfError(error);
+    throwIfNoneWritten(data, postNotDeletedMessage);
   }
 
   /**
@@ -700,14 +715,17 @@ export class SupabaseService {
     throwIfError(error);
   }
 
+  /** Cancels the own registration; fails when none was removed. */
   async leaveEvent(idEvent: number): Promise<void> {
     const user = await this.ensureClientLoaded();
-    const { error } = await this._c
+    const { data, error } = await this._c
       .from('event_participants')
       .delete()
       .eq('id_event', idEvent)
-      .eq('id_client', user.idClient);
+      .eq('id_client', user.idClient)
+      .select('id_event_participant');
     throwIfError(error);
+    throwIfNoneWritten(data, registrationNotRemovedMessage);
   }
 
   /** Every challenge, latest start first, with its league. */
@@ -864,26 +882,33 @@ export class SupabaseService {
     return copiedRows(data);
   }
 
-  /** Plans the assignment on `day` (its local calendar day) at place `ordreJour`. */
+  /**
+   * Plans the assignment on `day` (its local calendar day) at place `ordreJour`; fails when no
+   * row was written (gone, or not the member's).
+   */
   async moveAssignedSeance(idAssignation: string, day: Date, ordreJour: number): Promise<void> {
-    const { error } = await this._c
+    const { data, error } = await this._c
       .from('seance_builder_assignations')
       .update({ date_prevue: formatDay(day), ordre_jour: ordreJour })
-      .eq('id_assignation', idAssignation);
+      .eq('id_assignation', idAssignation)
+      .select('id_assignation');
     throwIfError(error);
+    throwIfNoneWritten(data, seanceNotUpdatedMessage);
   }
 
   /**
-   * Writes `ordre_jour` 0, 1, 2 … in list order, one row per request. A failure stops there:
-   * the rows before it keep their new place.
+   * Writes `ordre_jour` 0, 1, 2 … in list order, one row per request. A failure, or a row not
+   * written, stops there: the rows before it keep their new place.
    */
   async reorderAssignedSeances(idAssignations: readonly string[]): Promise<void> {
     for (const [i, idAssignation] of idAssignations.entries()) {
-      const { error } = await this._c
+      const { data, error } = await this._c
         .from('seance_builder_assignations')
         .update({ ordre_jour: i })
-        .eq('id_assignation', idAssignation);
+        .eq('id_assignation', idAssignation)
+        .select('id_assignation');
       throwIfError(error);
+      throwIfNoneWritten(data, seanceNotUpdatedMessage);
     }
   }
 
@@ -898,13 +923,15 @@ export class SupabaseService {
     if (copiedRows(data).length === 0) throw new Error(seanceNotUpdatedMessage);
   }
 
-  /** Stores the paused workout; the save time is written in UTC. */
+  /** Stores the paused workout; the save time is written in UTC. Fails when no row was written. */
   async saveProgressState(idAssignation: string, state: JsonMap): Promise<void> {
-    const { error } = await this._c
+    const { data, error } = await this._c
       .from('seance_builder_assignations')
       .update({ progress_state: state, progress_updated_at: formatUtcIso(new Date()) })
-      .eq('id_assignation', idAssignation);
+      .eq('id_assignation', idAssignation)
+      .select('id_assignation');
     throwIfError(error);
+    throwIfNoneWritten(data, seanceNotUpdatedMessage);
   }
 
   /** The saved progress; both fields absent when there is none or no such assignment. */
@@ -951,15 +978,16 @@ export class SupabaseService {
   }
 
   /**
-   * Marks the assignment done with its record and drops the paused progress, in one update.
-   * `completedAt` is when the workout ended (now by default; earlier for a completion sent later).
+   * Marks the assignment done with its record and drops the paused progress, in one update;
+   * fails when no row was written. `completedAt` is when the workout ended (now by default;
+   * earlier for a completion sent later).
    */
   async markSeanceCompleted(
     idAssignation: string,
     executionRecord: JsonMap,
     completedAt: Date = new Date(),
   ): Promise<void> {
-    const { error } = await this._c
+    const { data, error } = await this._c
       .from('seance_builder_assignations')
       .update({
         date_realisation: formatLocalIso(completedAt),
@@ -967,8 +995,10 @@ export class SupabaseService {
         progress_updated_at: null,
         execution_record: executionRecord,
       })
-      .eq('id_assignation', idAssignation);
+      .eq('id_assignation', idAssignation)
+      .select('id_assignation');
     throwIfError(error);
+    throwIfNoneWritten(data, seanceNotUpdatedMessage);
   }
 
   /** Rewrites the record of an own done session; fails when no row was written. */

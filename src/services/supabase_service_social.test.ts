@@ -112,7 +112,7 @@ describe('requests of the account-bound methods', () => {
       name: 'deletePost',
       run: (s: SupabaseService) => s.deletePost(11),
       table: 'posts',
-      calls: [['delete'], ['eq', 'id_post', 11], ['eq', 'id_client', 5]],
+      calls: [['delete'], ['eq', 'id_post', 11], ['eq', 'id_client', 5], ['select', 'id_post']],
     },
     {
       name: 'likePost',
@@ -240,7 +240,7 @@ describe('requests of the account-bound methods', () => {
       name: 'leaveEvent',
       run: (s: SupabaseService) => s.leaveEvent(4),
       table: 'event_participants',
-      calls: [['delete'], ['eq', 'id_event', 4], ['eq', 'id_client', 5]],
+      calls: [['delete'], ['eq', 'id_event', 4], ['eq', 'id_client', 5], ['select', 'id_event_participant']],
     },
     {
       name: 'listChallenges',
@@ -277,8 +277,13 @@ describe('requests of the account-bound methods', () => {
       ],
     },
   ])('$name', async ({ run, table, calls }) => {
+    // A write answers the row it wrote.
     const { service, requests } = await serviceFor('client', (req) =>
-      req.calls.some(([name]) => name === 'maybeSingle') ? null : [],
+      req.calls.some(([name]) => name === 'maybeSingle')
+        ? null
+        : req.calls.some(([name]) => name === 'update' || name === 'delete')
+          ? [{ written: true }]
+          : [],
     );
     await run(service);
     expect(requests).toEqual([{ table, calls }]);
@@ -335,9 +340,34 @@ describe('requests of the account-bound methods', () => {
       (s: SupabaseService) => s.updateExecutionRecord('a-1', { v: 1 }),
       'Détail de la séance introuvable ou non modifiable',
     ],
+    [
+      'moveAssignedSeance',
+      (s: SupabaseService) => s.moveAssignedSeance('a-1', new Date(2026, 2, 4), 0),
+      'Séance introuvable ou non modifiable',
+    ],
+    [
+      'reorderAssignedSeances',
+      (s: SupabaseService) => s.reorderAssignedSeances(['a-1', 'a-2']),
+      'Séance introuvable ou non modifiable',
+    ],
+    [
+      'saveProgressState',
+      (s: SupabaseService) => s.saveProgressState('a-1', { v: 1 }),
+      'Séance introuvable ou non modifiable',
+    ],
+    [
+      'markSeanceCompleted',
+      (s: SupabaseService) => s.markSeanceCompleted('a-1', { v: 1 }),
+      'Séance introuvable ou non modifiable',
+    ],
+    ['deletePost', (s: SupabaseService) => s.deletePost(11), 'Publication introuvable ou non supprimable'],
+    ['leaveEvent', (s: SupabaseService) => s.leaveEvent(4), 'Inscription introuvable ou non modifiable'],
   ] as const)('%s fails when the backend wrote no row', async (_name, run, message) => {
-    const { service } = await serviceFor('client', () => []);
+    const { service, requests } = await serviceFor('client', () => []);
     await expect(run(service)).rejects.toThrow(message);
+    // The write asked for its rows; a reorder stops at the first row not written.
+    expect(requests).toHaveLength(1);
+    expect(requests[0]?.calls.at(-1)?.[0]).toBe('select');
   });
 
   it('sends the optional exertion keys only when given, in column order', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../utils/readers';
+import { seanceNotUpdatedMessage } from './supabase_service';
 import {
   pendingFinishesKey,
   WorkoutFinishStore,
@@ -126,6 +127,43 @@ describe('WorkoutFinishStore', () => {
     backend.authUserId = 'member-a';
     await finishes.flush();
     expect(backend.completions.map((c) => c.id)).toEqual(['theirs']);
+  });
+
+  it.each([
+    ['a network failure', () => new Error('Failed to fetch'), 3, true, undefined],
+    ['no row written', () => new Error(seanceNotUpdatedMessage), 1, false, seanceNotUpdatedMessage],
+  ])('a completion refused by %s at the finish', async (_case, refusal, calls, kept, refused) => {
+    const { backend, finishes } = setUp();
+    backend.markSeanceCompleted = () => {
+      backend.calls++;
+      return Promise.reject(refusal());
+    };
+    const result = await finishes.submit(finish('a1'));
+    expect(result).toEqual(refused === undefined ? { kept } : { kept, refused });
+    expect(backend.calls).toBe(calls);
+    expect(backend.points).toHaveLength(1);
+    expect((await finishes.pending()).length).toBe(kept ? 1 : 0);
+  });
+
+  it('drops a kept completion refused for good and still sends its points and the later finishes', async () => {
+    const { backend, finishes } = setUp();
+    backend.down = true;
+    await finishes.submit(finish('gone'));
+    await finishes.submit(finish('next'));
+    backend.down = false;
+    const original = backend.markSeanceCompleted.bind(backend);
+    let goneAttempts = 0;
+    backend.markSeanceCompleted = (id, record, at) => {
+      if (id !== 'gone') return original(id, record, at);
+      goneAttempts++;
+      return Promise.reject(new Error(seanceNotUpdatedMessage));
+    };
+    await finishes.flush();
+    expect(backend.completions.map((c) => c.id)).toEqual(['next']);
+    expect(backend.points).toHaveLength(2);
+    expect(await finishes.pending()).toEqual([]);
+    await finishes.flush();
+    expect(goneAttempts).toBe(1);
   });
 
   it('reads an unreadable device value as nothing kept', async () => {

@@ -3,13 +3,16 @@
 // backend does not take is kept on the device, for the account that did the workout, and sent
 // again until it lands: at the next start, when the app comes back to the front, after a
 // sign-in, and on a timer that backs off while the app stays open. The member never has to do
-// the workout again, nor to do anything for it to be saved.
+// the workout again, nor to do anything for it to be saved. A completion the backend answers
+// with no row written (the assignment is gone, or no longer the member's) can never land: it is
+// not tried again, and the points and the other kept finishes still go.
 
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { formatLocalIso, parseIsoDate } from '../utils/dates';
 import { isJsonMap, type JsonMap } from '../utils/readers';
+import { seanceNotUpdatedMessage } from './supabase_service';
 
 export interface WorkoutCompletion {
   readonly idAssignation: string;
@@ -42,6 +45,18 @@ export const preferencesStore: DeviceStore = {
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
 };
+
+/** A completion the backend took without error but wrote no row for: trying again changes nothing. */
+export function isFinalCompletionFailure(error: unknown): boolean {
+  return error instanceof Error && error.message === seanceNotUpdatedMessage;
+}
+
+export interface SubmitResult {
+  /** Part of the finish stayed on the device, to be sent later. */
+  readonly kept: boolean;
+  /** The backend's message when it refused the completion for good. */
+  readonly refused?: string;
+}
 
 export const pendingFinishesKey = 'ormelle.pending_workout_finishes';
 
@@ -112,25 +127,31 @@ export class WorkoutFinishStore {
   /**
    * Sends the end of a workout: the completion (tried again a few times) then the points, as
    * they would be sent live. Resolves with `kept: true` when part of it stayed on the device to
-   * be sent later; never rejects.
+   * be sent later, and with the backend's message in `refused` when the completion can never
+   * land; never rejects.
    */
-  async submit(finish: WorkoutFinish): Promise<{ kept: boolean }> {
+  async submit(finish: WorkoutFinish): Promise<SubmitResult> {
     const owner = this.backend.authUserId;
     let completion: KeptFinish['completion'];
+    let refused: string | undefined;
     if (finish.completion !== undefined) {
       const { idAssignation, record, completedAt } = finish.completion;
-      if (!(await this.completeWithRetries(idAssignation, record, completedAt))) {
+      const outcome = await this.completeWithRetries(idAssignation, record, completedAt);
+      if (outcome === 'failed') {
         completion = { idAssignation, record, completedAt: formatLocalIso(completedAt) };
+      } else if (outcome !== 'sent') {
+        refused = outcome.refused;
       }
     }
+    const refusal = refused === undefined ? {} : { refused };
     let points: JsonMap | undefined;
     try {
       await this.backend.addPoints(finish.points);
     } catch {
       points = finish.points;
     }
-    if (completion === undefined && points === undefined) return { kept: false };
-    if (owner === undefined) return { kept: false };
+    if (completion === undefined && points === undefined) return { kept: false, ...refusal };
+    if (owner === undefined) return { kept: false, ...refusal };
     const entry: KeptFinish = {
       id: `${Date.now()}-${nextId++}`,
       owner,
@@ -141,10 +162,10 @@ export class WorkoutFinishStore {
       await this.update((kept) => [...kept, entry]);
     } catch {
       // The device refused to keep it: nothing more can be done than what was sent.
-      return { kept: false };
+      return { kept: false, ...refusal };
     }
     this.scheduleRetry();
-    return { kept: true };
+    return { kept: true, ...refusal };
   }
 
   /** The finishes kept for the signed-in account (all accounts' when `everyone`). */
@@ -217,14 +238,15 @@ export class WorkoutFinishStore {
     idAssignation: string,
     record: JsonMap,
     completedAt: Date,
-  ): Promise<boolean> {
+  ): Promise<'sent' | 'failed' | { refused: string }> {
     for (let attempt = 0; ; attempt++) {
       try {
         await this.backend.markSeanceCompleted(idAssignation, record, completedAt);
-        return true;
-      } catch {
+        return 'sent';
+      } catch (error) {
+        if (isFinalCompletionFailure(error)) return { refused: (error as Error).message };
         const wait = this.waits.completion[attempt];
-        if (wait === undefined) return false;
+        if (wait === undefined) return 'failed';
         await sleep(wait);
       }
     }
@@ -245,9 +267,12 @@ export class WorkoutFinishStore {
         try {
           const at = parseIsoDate(completedAt)?.date ?? new Date();
           await this.backend.markSeanceCompleted(idAssignation, record, at);
-        } catch {
-          this.scheduleRetry();
-          return;
+        } catch (error) {
+          // Refused for good: dropped below like a sent one, the points still go.
+          if (!isFinalCompletionFailure(error)) {
+            this.scheduleRetry();
+            return;
+          }
         }
         await this.replace(entry.id, (e) => {
           const { completion: _sent, ...rest } = e;

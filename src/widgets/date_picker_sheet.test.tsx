@@ -46,7 +46,7 @@ describe('showDatePickerSheet', () => {
     ['"OK" on the day it opened on', [], 'OK', [new Date(2026, 2, 4)]],
     ['"OK" after picking another day', ['7'], 'OK', [new Date(2026, 2, 7)]],
     ['"OK" after picking the first day again', ['6', '4'], 'OK', [new Date(2026, 2, 4)]],
-    ['"Annuler"', ['7'], 'Annuler', [undefined]],
+    ['"Cancel"', ['7'], 'Cancel', [undefined]],
   ])('answers on %s', async (_name, taps, button, expected) => {
     const { answers, picker } = await openPicker();
     for (const day of taps) fireEvent.click(within(picker).getByRole('gridcell', { name: day }));
@@ -55,9 +55,14 @@ describe('showDatePickerSheet', () => {
     expect(answers).toEqual(expected);
   });
 
-  it('offers only the days between the bounds, French names included', async () => {
+  it('offers only the days between the bounds, under the US English texts of the toolkit', async () => {
     const { picker } = await openPicker();
-    expect(within(picker).getByText('mars 2026')).toBeInTheDocument();
+    expect(within(picker).getByText('March 2026')).toBeInTheDocument();
+    expect(within(picker).getByText('Select date')).toBeInTheDocument();
+    expect(within(picker).getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
+    expect(within(picker).queryByText(/mars|Annuler/)).toBeNull();
+    // US weeks start on Sunday.
+    expect(within(picker).getAllByRole('columnheader')[0]).toHaveAccessibleName('Sunday');
     const enabled = within(picker)
       .getAllByRole('gridcell')
       .filter((cell) => cell.tagName === 'BUTTON' && !(cell as HTMLButtonElement).disabled)

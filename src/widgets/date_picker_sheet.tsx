@@ -1,6 +1,8 @@
 // A calendar to pick one day, opened as a sheet of the page's overlays, so that the back button
 // closes it like any other sheet. It answers the picked day (local midnight), or nothing when
-// the member cancels or closes it.
+// the member cancels or closes it. The app declares US English as its only locale and ships no
+// translation of the toolkit, so the calendar's own texts (title, buttons, month and weekday
+// names) stay in US English, whatever the texts the app writes around it.
 //
 //   const day = await showDatePickerSheet({ initial: today, first: today, last: sunday }, overlays);
 
@@ -10,8 +12,8 @@ import Button from '@mui/material/Button';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { frFR } from '@mui/x-date-pickers/locales';
-import { fr } from 'date-fns/locale/fr';
+import { enUS } from '@mui/x-date-pickers/locales';
+import { enUS as dateFnsEnUS } from 'date-fns/locale/en-US';
 import { openSheet, type Overlays } from '../navigation/overlays.tsx';
 import { AppColors } from '../theme/app_colors';
 
@@ -23,7 +25,7 @@ export interface DatePickerOptions {
   last: Date;
 }
 
-const localeText = frFR.components.MuiLocalizationProvider.defaultProps.localeText;
+const localeText = enUS.components.MuiLocalizationProvider.defaultProps.localeText;
 
 const localDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
@@ -43,7 +45,7 @@ function DatePicker({ options, close }: { options: DatePickerOptions; close: (da
   // so picking another day and then the first one again would leave "OK" without an answer.
   return (
     <Box data-date-picker="" sx={{ pb: 'env(safe-area-inset-bottom, 0px)' }}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={localeText}>
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateFnsEnUS} localeText={localeText}>
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
           value={value}

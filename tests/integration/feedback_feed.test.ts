@@ -2,6 +2,7 @@
 // app's data-access service against the local backend.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { RpeResult, RpeVisibility } from '../../src/models/rpe_model';
+import { postNotDeletedMessage } from '../../src/services/supabase_service';
 import { doneAssignment, linkClientToCoach, newClient, newCoach, type Member } from './feed_fixtures';
 import { serviceClient } from './helpers';
 
@@ -170,11 +171,12 @@ describe('feed posts and likes', () => {
     expect(await postRow(idPost)).toMatchObject({ likes_count: 0 });
     expect(await reader.service.listMyLikesForPosts([idPost])).toEqual([]);
 
-    // Another member's delete removes nothing and reports nothing.
-    await reader.service.deletePost(idPost);
+    // Another member's delete removes nothing, and that is no success; nor is a second delete.
+    await expect(reader.service.deletePost(idPost)).rejects.toThrow(postNotDeletedMessage);
     expect(await postRow(idPost)).not.toBeNull();
     await author.service.deletePost(idPost);
     expect(await postRow(idPost)).toBeNull();
+    await expect(author.service.deletePost(idPost)).rejects.toThrow(postNotDeletedMessage);
   });
 
   it('shows other members only the public columns of an author', async () => {

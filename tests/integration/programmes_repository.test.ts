@@ -238,6 +238,30 @@ describe('assignments of the week', () => {
   });
 
   it.each([
+    ['moved', (id: string) => repository.moveAssignedSeance(id, monday)],
+    ['removed', (id: string) => repository.unassignSeance(id)],
+  ])("does not report another member's session as %s", async (_name, write) => {
+    const other = await recordingMember();
+    const otherId = (await (await SupabaseService.forClient(other.client)).loadCurrentClient()).idClient;
+    const theirs = await seedAssignment({
+      id_client: otherId,
+      id_seance_builder: templates.a,
+      date_prevue: '2031-05-05',
+      assigne_par: 'client',
+    });
+    const before = await readAssignment(theirs);
+    // The access rules filter the row out: no error, and no row written.
+    const error: unknown = await write(theirs).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(friendlyAssignError(error)).toBe(
+      "Cette séance est introuvable ou n'est plus modifiable. Recharge la page.",
+    );
+    expect(await readAssignment(theirs)).toEqual(before);
+  });
+
+  it.each([
     [
       'a row for another client, refused by the backend',
       () =>

@@ -3,6 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { RankTier, rankForPe } from '../../src/models/rank';
 import { addCalendarDays, formatDay } from '../../src/utils/dates';
+import { registrationNotRemovedMessage } from '../../src/services/supabase_service';
 import {
   linkClientToCoach,
   newChallenge,
@@ -153,6 +154,8 @@ describe('events and challenges', () => {
     await member.service.leaveEvent(idEvent);
     expect(await member.service.isJoinedToEvent(idEvent)).toBe(false);
     expect(await member.service.listMyEvents()).toEqual([]);
+    // Leaving again (from another phone, say) removes nothing: no success to report.
+    await expect(member.service.leaveEvent(idEvent)).rejects.toThrow(registrationNotRemovedMessage);
   });
 
   it('lists challenges newest first with their league', async () => {

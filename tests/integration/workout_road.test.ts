@@ -221,10 +221,14 @@ describe('assignments', () => {
     const rows = await Promise.all([a, b, c].map(readAssignment));
     expect(rows.map((r) => r?.ordre_jour)).toEqual([1, 2, 0]);
     const updates = assignmentUpdates(me.member.requests);
-    expect(updates.map((u) => [u.body, decodeURIComponent(u.url).split('id_assignation=')[1]])).toEqual([
-      ['{"ordre_jour":0}', `eq.${c}`],
-      ['{"ordre_jour":1}', `eq.${a}`],
-      ['{"ordre_jour":2}', `eq.${b}`],
+    // Each asks for the row it wrote, so that a row the member may not write is no success.
+    const query = (url: string) => new URL(url).searchParams;
+    expect(
+      updates.map((u) => [u.body, query(u.url).get('id_assignation'), query(u.url).get('select')]),
+    ).toEqual([
+      ['{"ordre_jour":0}', `eq.${c}`, 'id_assignation'],
+      ['{"ordre_jour":1}', `eq.${a}`, 'id_assignation'],
+      ['{"ordre_jour":2}', `eq.${b}`, 'id_assignation'],
     ]);
 
     me.member.reset();
@@ -341,6 +345,45 @@ describe('completion', () => {
       expect(await me.service.isAssignationRealizedToday(id), String(dateRealisation)).toBe(expected);
     }
     expect(await me.service.isAssignationRealizedToday(randomUUID())).toBe(false);
+  });
+});
+
+describe("another member's assignment", () => {
+  let theirs: string;
+
+  beforeAll(async () => {
+    const other = await signedMember();
+    theirs = await seedAssignment({
+      id_client: other.idClient,
+      id_seance_builder: idTemplate,
+      date_prevue: '2031-06-02',
+      ordre_jour: 4,
+      progress_state: { v: 1, currentBlockIndex: 2 },
+      progress_updated_at: '2031-06-02T08:00:00.000Z',
+    });
+  });
+
+  // The access rules filter the row out: the backend answers no error and writes nothing.
+  it.each([
+    ['moved', (id: string) => me.service.moveAssignedSeance(id, new Date(2031, 5, 9), 0)],
+    ['reordered', (id: string) => me.service.reorderAssignedSeances([id])],
+    ['saved a progress', (id: string) => me.service.saveProgressState(id, { v: 1, currentBlockIndex: 0 })],
+    ['marked done', (id: string) => me.service.markSeanceCompleted(id, { v: 1, blocks: [] })],
+  ])('is not %s, and the write fails', async (_name, write) => {
+    const before = await readAssignment(theirs);
+    await expect(write(theirs)).rejects.toThrow(seanceNotUpdatedMessage);
+    expect(await readAssignment(theirs)).toEqual(before);
+  });
+
+  it('stops a reorder there, the own rows before it keeping their new place', async () => {
+    const mine = await assign({ ordre_jour: 7 });
+    const after = await assign({ ordre_jour: 8 });
+    await expect(me.service.reorderAssignedSeances([mine, theirs, after])).rejects.toThrow(
+      seanceNotUpdatedMessage,
+    );
+    expect((await Promise.all([mine, theirs, after].map(readAssignment))).map((r) => r?.ordre_jour)).toEqual([
+      0, 4, 8,
+    ]);
   });
 });
 

@@ -430,15 +430,21 @@ const CircuitStrip = memo(
                   fontSize: cells.length > 6 ? 9 : 11,
                   lineHeight: 1.2,
                   textAlign: 'center',
-                  overflow: 'hidden',
-                  overflowWrap: 'break-word',
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  // eslint-disable-next-line @typescript-eslint/no-deprecated
-                  WebkitBoxOrient: 'vertical',
                 }}
               >
-                {cell.label}
+                {/* Clamped inside the padding: a third line never shows in half under it. */}
+                <span
+                  style={{
+                    overflow: 'hidden',
+                    overflowWrap: 'break-word',
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    // eslint-disable-next-line @typescript-eslint/no-deprecated
+                    WebkitBoxOrient: 'vertical',
+                  }}
+                >
+                  {cell.label}
+                </span>
               </div>
             );
           })}

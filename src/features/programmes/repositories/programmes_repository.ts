@@ -22,6 +22,7 @@ export interface ProgrammesRepository {
     idProgramme: number,
     items: readonly AssignationRequest[],
   ): Promise<number>;
+  /** Both fail when no row was written: another member's session, or one that is gone. */
   unassignSeance(idAssignation: string): Promise<void>;
   moveAssignedSeance(idAssignation: string, date: Date): Promise<void>;
 }

@@ -7,6 +7,7 @@ import { parseIsoDate } from '../../../utils/dates';
 import { isJsonMap, type JsonMap } from '../../../utils/readers';
 import { requiredNumber, requiredText } from '../models/catalogue_readers';
 import { Programme, ProgrammeCycle, SeanceCatalogue } from '../models/programme';
+import { assignErrorMessages } from '../utils/error_messages';
 import type { AssignationRequest, ProgrammesRepository } from './programmes_repository';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -22,6 +23,14 @@ export function ymd(date: Date): string {
 /** The backend's error, unchanged (a plain object with `code` and `message` at run time). */
 function throwIfError(error: Error | null): void {
   if (error !== null) throw error;
+}
+
+/**
+ * An update or delete that the access rules filter out answers no error and no row; the screens
+ * report these writes as done, so no row written is a failure.
+ */
+function throwIfNoneWritten(data: unknown): void {
+  if (!Array.isArray(data) || data.length === 0) throw new Error(assignErrorMessages.notWritten);
 }
 
 function rows(data: unknown): JsonMap[] {
@@ -128,15 +137,22 @@ export class SupabaseProgrammesRepository implements ProgrammesRepository {
   }
 
   async unassignSeance(idAssignation: string): Promise<void> {
-    const { error } = await this.client.from(assignations).delete().eq('id_assignation', idAssignation);
+    const { data, error } = await this.client
+      .from(assignations)
+      .delete()
+      .eq('id_assignation', idAssignation)
+      .select('id_assignation');
     throwIfError(error);
+    throwIfNoneWritten(data);
   }
 
   async moveAssignedSeance(idAssignation: string, date: Date): Promise<void> {
-    const { error } = await this.client
+    const { data, error } = await this.client
       .from(assignations)
       .update({ date_prevue: ymd(date) })
-      .eq('id_assignation', idAssignation);
+      .eq('id_assignation', idAssignation)
+      .select('id_assignation');
     throwIfError(error);
+    throwIfNoneWritten(data);
   }
 }

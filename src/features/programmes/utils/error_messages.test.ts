@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { friendlyAssignError } from './error_messages';
+import { assignErrorMessages, friendlyAssignError } from './error_messages';
 
 const backendError = (code: string, message: string) => ({ code, message, details: null, hint: null });
 
@@ -72,6 +72,11 @@ describe('friendlyAssignError', () => {
       'a browser fetch failure thrown as such',
       new TypeError('Failed to fetch'),
       'Pas de connexion internet. Vérifie ton réseau.',
+    ],
+    [
+      "the repository's own failure when no row was written",
+      new Error(assignErrorMessages.notWritten),
+      "Cette séance est introuvable ou n'est plus modifiable. Recharge la page.",
     ],
     ['anything else', new Error('boom'), 'Une erreur est survenue. Réessaie.'],
     ['nothing at all', undefined, 'Une erreur est survenue. Réessaie.'],

@@ -12,6 +12,8 @@ export const assignErrorMessages = {
   offline: 'Pas de connexion internet. Vérifie ton réseau.',
   timeout: 'Le serveur met trop de temps à répondre. Réessaie.',
   unknown: 'Une erreur est survenue. Réessaie.',
+  /** The repository's own failure: the backend wrote no row. */
+  notWritten: "Cette séance est introuvable ou n'est plus modifiable. Recharge la page.",
 } as const;
 
 interface RequestError {
@@ -75,6 +77,7 @@ export function friendlyAssignError(error: unknown): string {
     if (request.code === '') return transportMessage(request.message) ?? assignErrorMessages.server;
     return assignErrorMessages.server;
   }
+  if (error instanceof Error && error.message === assignErrorMessages.notWritten) return error.message;
   try {
     return transportMessage(textOf(error)) ?? assignErrorMessages.unknown;
   } catch {
