@@ -16,6 +16,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -185,6 +186,16 @@ async function _allowPortraitOrientations(): Promise<void> {
   await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
 }
 
+/**
+ * In a browser the App plugin's implementation loads on its first call, and every call made
+ * while it loads gets an instance of its own: listeners added to all but the last never hear
+ * anything (the back button's among them). One call before any listener makes them share one.
+ */
+async function _loadAppPlugin(): Promise<void> {
+  if (Capacitor.isNativePlatform()) return;
+  await App.getState().catch(() => undefined);
+}
+
 /** Sends again, for the signed-in account, the ends of workouts the backend could not take then. */
 function _sendKeptWorkoutFinishes(): void {
   WorkoutFinishStore.shared(() => SupabaseService.instance).start((onSignedIn) => {
@@ -198,6 +209,7 @@ function _sendKeptWorkoutFinishes(): void {
 async function main(container: HTMLElement): Promise<void> {
   // Dates are written with Intl and date-fns' French locale: nothing to load first.
   await initSupabaseClient();
+  await _loadAppPlugin();
   _sendKeptWorkoutFinishes();
   _setSystemUiStyle();
   await _allowPortraitOrientations();
