@@ -6,12 +6,13 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { closeBrowser, openApp, signInAs, waitForPagesSettled } from './helpers.ts';
+import { closeBrowser, openApp, pressBack, signInAs, waitForPagesSettled } from './helpers.ts';
 import {
   adam,
   adamAssignments,
   exertionRows,
   expressSession,
+  finishExpressSession,
   nextRpePage,
   pickFile,
   postRows,
@@ -49,8 +50,26 @@ async function toSummary(page: Page) {
 describe('after the workout, when things go wrong', () => {
   it('keeps the summary and its text while the backend is down, asks before leaving unstored, and stores the row once back', async () => {
     const { page, context } = await openApp();
-    await toLastPage(page, menuRun);
-    const questionnaire = topPage(page);
+    await signInAs(page, adam.email, password);
+
+    // Leaving the questionnaire stores nothing and uncovers the preview.
+    let questionnaire = await runExpressSession(page, menuRun);
+    await nextRpePage(page, questionnaire, 2);
+    await pressBack(page);
+    const launchButton = topPage(page).getByRole('button', { name: /Lancer la séance/ });
+    await launchButton.waitFor();
+    await waitForPagesSettled(page);
+    expect(await page.locator('.app-page').count()).toBe(2);
+    expect(await exertionRows(menuRun)).toEqual([]);
+
+    // Run again, as done today already, and answered this time.
+    await launchButton.tap();
+    await page
+      .getByRole('dialog', { name: 'Séance déjà terminée' })
+      .getByRole('button', { name: 'Refaire' })
+      .tap();
+    questionnaire = await finishExpressSession(page);
+    for (const shown of [2, 3, 4, 5]) await nextRpePage(page, questionnaire, shown);
     await withKeyboardUp(
       page,
       rpePage(questionnaire).getByLabel('Commentaire RPE Spécifique'),

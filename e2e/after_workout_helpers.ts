@@ -36,12 +36,16 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /**
  * From the shell: opens today's assignment in the preview, runs its one series to the end and
- * taps "Valider la séance"; resolves with the elapsed seconds the player showed last, once the
- * questionnaire is the top page and in place.
+ * taps "Valider la séance"; resolves with the questionnaire once it is the top page and in place.
  */
 export async function runExpressSession(page: Page, idAssignation: string): Promise<Locator> {
   await openFromProgramme(page, expressSession, idAssignation);
   await launch(page);
+  return finishExpressSession(page);
+}
+
+/** From the player's first screen, as `runExpressSession`. */
+export async function finishExpressSession(page: Page): Promise<Locator> {
   const player = await playerShown(page);
   await tapMain(player, 'Commencer');
   await tapMain(player, 'récup');
