@@ -4,7 +4,6 @@
 // and publishes. The post shows on the feed, where its exertion detail shows what was left
 // visible; another member reading the post through the backend gets no hidden item.
 import { mkdirSync, readFileSync } from 'node:fs';
-import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs as signInBackend, waitFor } from '../tests/integration/helpers.ts';
 import {
@@ -48,8 +47,6 @@ const fullText = (() => {
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 afterAll(closeBrowser);
 
-const ratingIn = (scope: Locator, label: string) => factorBadge(scope, label);
-
 describe('after the workout', () => {
   it('leads from "Valider la séance" through the questionnaire and the summary to a post, stored once, whose hidden items no one gets', async () => {
     const { page } = await openApp();
@@ -78,7 +75,7 @@ describe('after the workout', () => {
     await nextRpePage(page, questionnaire, 2);
     const specifique = rpePage(questionnaire);
     await slideFactor(page, specifique, 'Fatigue Nerveuse', 7);
-    await expect.poll(() => ratingIn(specifique, 'Fatigue Nerveuse')).toBe('7');
+    await expect.poll(() => factorBadge(specifique, 'Fatigue Nerveuse')).toBe('7');
     // 7 and six 1s: 13 / 7.
     expect(await specifique.getByRole('img', { name: /RPE Spécifique/ }).textContent()).toBe('1.9');
     await specifique.getByRole('heading', { name: 'RPE Spécifique' }).scrollIntoViewIfNeeded();
@@ -86,7 +83,7 @@ describe('after the workout', () => {
     await nextRpePage(page, questionnaire, 3);
     const connexe = rpePage(questionnaire);
     await slideFactor(page, connexe, 'Fatigue Qualité Sommeil', 4);
-    await expect.poll(() => ratingIn(connexe, 'Fatigue Qualité Sommeil')).toBe('4');
+    await expect.poll(() => factorBadge(connexe, 'Fatigue Qualité Sommeil')).toBe('4');
     await nextRpePage(page, questionnaire, 4);
     await nextRpePage(page, questionnaire, 5);
 
