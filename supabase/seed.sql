@@ -1128,6 +1128,57 @@ select 2600 + n, 2601,
 from generate_series(1, 55) as n;
 update public.seance_rpe set rpe_general = (rpe_details ->> 'general')::numeric where id_client = 2601;
 
+-- In-player corrections --------------------------------------------------------------------------------
+-- Chloé (chloe.marchand@example.com) runs today a session in which she corrects what she really
+-- did: back squats in straight series with a coach load written against its units ("60kg / 70%"),
+-- a planned fatigue, two coach notes and the coach's own word on the load; a circuit of three
+-- exercises; an AMRAP of two.
+
+do $$
+begin
+  perform pg_temp.demo_login('5eed0000-0000-4000-8000-000000001700', 'chloe.marchand@example.com', 'Chloé', 'Marchand', false, 1700);
+end
+$$;
+
+update private.clients_data set statut = 'actif', city = 'Rennes', country = 'France', created_at = now() - interval '60 days'
+where id_client = 1700;
+
+insert into public.seances_builder (id_seance_builder, nom, description, type, exercise_count, category_count, duree_estimee_minutes, id_coach, data_json) values
+  (1700, 'Force et circuit', 'Des squats en séries, un circuit puis un AMRAP.', 'Force', 6, 2, 40, 2, null);
+
+insert into public.seance_blocks (id_seance_block, id_seance_builder, ordre, data_json_id, nom, partie_label, category_name, note,
+                                  is_amrap, amrap_minutes, is_afap, afap_minutes, is_interval, interval_variant,
+                                  interval_on_seconds, interval_off_seconds, is_enchainement, sets, sets_max, recup_secondes) values
+  (1700, 1700, 1, 'corrections-1', 'Squats', '1.A', 'Force', null, false, null, false, null, false, null, null, null, false, 3, null, 90),
+  (1701, 1700, 2, 'corrections-2', 'Circuit gainage', '2.A', 'Conditionnement', null,
+   false, null, false, null, false, null, null, null, true, 2, null, 45),
+  (1702, 1700, 3, 'corrections-3', 'Finisher', '2.B', 'Conditionnement', 'Un maximum de tours en 2 minutes.',
+   true, 2, false, null, false, null, null, null, false, 1, null, null);
+
+insert into public.seance_block_exercices (
+  id_seance_block_exercice, id_seance_block, ordre, id_exercice, nom_exercice, series, reps, reps_max, is_reps_range_enabled,
+  reps_varied, duree_secondes, poids, poids_label, recup_secondes, recup_inter_secondes, tempo, rir, rpe, rpe_cible,
+  fatigue, distance, distance_unit, laterality, note, notes, is_complex, complex_items, facteurs_info, set_details) values
+  (1700, 1700, 1, 1, null, 3, 8, null, false, null, null, 60, '60kg / 70%', 90, 90, '3010', 2, null, null,
+   'Fatigue Partielle', null, null, null, null, '["Descends sous la parallèle", "Talons ancrés au sol"]', false, null,
+   '{"charge": "La barre de 20 kg comprise : note le total soulevé."}', null),
+  (1701, 1701, 1, 10, null, 2, 12, null, false, null, null, null, null, null, 20, null, null, null, null,
+   null, null, null, null, null, null, false, null, null, null),
+  (1702, 1701, 2, 20, null, 2, 20, null, false, null, null, null, null, null, 20, null, null, null, null,
+   null, null, null, null, null, null, false, null, null, null),
+  (1703, 1701, 3, 19, null, 2, null, null, false, null, 30, null, null, null, 20, null, null, null, null,
+   null, null, null, null, null, null, false, null, null, null),
+  (1704, 1702, 1, 16, null, 1, 15, null, false, null, null, 16, '16 kg', null, null, null, null, null, null,
+   null, null, null, null, null, null, false, null, null, null),
+  (1705, 1702, 2, 15, null, 1, 10, null, false, null, null, null, null, null, null, null, null, null, null,
+   null, null, null, null, null, null, false, null, null, null);
+
+insert into public.seance_builder_assignations (
+  id_assignation, id_seance_builder, id_client, id_coach, date_prevue, ordre_jour, assigne_par,
+  date_assignation, date_realisation, progress_state, progress_updated_at, execution_record,
+  id_programme, id_cycle) values
+  ('c0cc0000-0000-4000-8000-000000001700', 1700, 1700, 2, pg_temp.today(), 0, null, now() - interval '1 day', null, null, null, null, null, null);
+
 -- Events to join and a feed to like ---------------------------------------------------------------
 -- Élise browses the events: one of each category, a paid one at 12.50 €, a nearly full one
 -- (one place left), a full one, and a past one she registered for. Bastien has posts of his

@@ -49,6 +49,7 @@ import {
 import { exoSheetInput } from './workout_player/player_step_info';
 import { PlayerControllerContext, usePlayerStructure } from './workout_player/player_store';
 import { ProgressSaver } from './workout_player/progress_saver';
+import { usePlayerCorrections } from './workout_player/use_player_corrections';
 import { usePlayerTicker } from './workout_player/use_player_ticker';
 import { WorkoutRpePage } from './workout_rpe_page';
 
@@ -291,8 +292,10 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
     if (shown.current) navigator.popToFirst();
   }, [controller, idAssignation, navigator, saver]);
 
+  const corrections = usePlayerCorrections(state, controller.dispatch);
   const actions = useMemo<PlayerActions>(
     () => ({
+      ...corrections,
       dispatch: controller.dispatch,
       openExoSheet: (exercise: WorkoutExercise, onlySetIndex?: number) => {
         if (sheetOpen.current) return;
@@ -309,7 +312,7 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
         });
       },
     }),
-    [controller, overlays],
+    [controller, corrections, overlays],
   );
 
   const dispatch = controller.dispatch;

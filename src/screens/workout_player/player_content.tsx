@@ -2,7 +2,7 @@
 // of the present phase, the timed-block bar and the circuit strip. Drawn again every second;
 // the parts that do not change from one second to the next are memoised on plain values.
 
-import { memo, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -11,6 +11,8 @@ import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import { repsForSet, type WorkoutBlock, type WorkoutExercise } from '../../models/workout_session';
 import { AppColors, withAlpha } from '../../theme/app_colors';
 import { MarqueeText } from '../../widgets/marquee_text';
+import { DropsetButton, DropsetCard, EnchainementExosTabs } from './correction_views';
+import { buildDropsetSummary } from './load_editing';
 import { displayExercise, displaySetIndex, remainingSubCatIndicesInCurrentCategory } from './player_flow';
 import {
   activeRing,
@@ -62,6 +64,8 @@ import {
   type NextExoHint,
   type StatCardValue,
 } from './player_step_info';
+import { isEditingMode } from './realized_values';
+import { enchainementExosTabCount, shouldShowEnchainementExosTabs } from './value_editing';
 
 /** What a value card does when touched; nothing by default. */
 export interface StatCardActions {
@@ -78,12 +82,20 @@ export interface PlayerActions {
   /** The exercise sheet; `onlySetIndex` names the one series to show. */
   readonly openExoSheet: (exercise: WorkoutExercise, onlySetIndex?: number) => void;
   readonly showNotes: (notes: readonly string[]) => void;
-  /** How each value card reacts; without it the cards only show their values. */
+  /**
+   * How each value card reacts; without it the cards only show their values. `editing` says
+   * whether corrections are open where the cards are drawn (the run's phase, or an edit sheet).
+   */
   readonly cardActions?: (
     card: StatCardValue,
     exercise: WorkoutExercise,
     state: PlayerState,
+    editing: boolean,
   ) => StatCardActions;
+  /** Opens the drop-set editor of the series `state` shows. */
+  readonly editDropset?: (state: PlayerState) => void;
+  /** The recovery's exercise tabs: opens the values of one exercise of the round just done. */
+  readonly editExercise?: (exerciseIndex: number) => void;
   /** Opens the correction of one series done (block, exercise and set by executed position). */
   readonly editStep?: (blockIndex: number, exerciseIndex: number, setIndex: number) => void;
   /** Shown under the value cards of a recovery, above "Refaire la dernière série". */
@@ -278,22 +290,35 @@ function StatCard({
     : explained
       ? withAlpha(AppColors.primary, 0.35)
       : 'transparent';
-  let pressTimer: ReturnType<typeof setTimeout> | undefined;
+  const pressTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const endPress = () => clearTimeout(pressTimer.current);
+  // A tap corrects an editable card; a long press explains an explained one (while the
+  // explanation is up, the tap that ends the press opens nothing: one sheet at a time).
+  const onTap = editable ? behaviour.onEdit : undefined;
   return (
     <div
-      role="group"
+      role={onTap !== undefined ? 'button' : 'group'}
+      tabIndex={onTap !== undefined ? 0 : undefined}
       aria-label={`${card.label} : ${card.value}`}
-      onClick={editable ? behaviour.onEdit : undefined}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (onTap !== undefined && (event.key === 'Enter' || event.key === ' ')) onTap();
+      }}
+      onContextMenu={explained ? (event) => event.preventDefault() : undefined}
       onPointerDown={
         explained
           ? () => {
-              pressTimer = setTimeout(() => behaviour.onExplain?.(), 500);
+              endPress();
+              pressTimer.current = setTimeout(() => behaviour.onExplain?.(), 500);
             }
           : undefined
       }
-      onPointerUp={() => clearTimeout(pressTimer)}
-      onPointerLeave={() => clearTimeout(pressTimer)}
+      onPointerUp={endPress}
+      onPointerLeave={endPress}
+      onPointerCancel={endPress}
       style={{
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
         minWidth: 80,
         maxWidth: 170,
         padding: '8px 12px',
@@ -301,7 +326,7 @@ function StatCard({
         background: withAlpha(AppColors.slate700, 0.55),
         border: `1px solid ${border}`,
         textAlign: 'center',
-        cursor: editable ? 'pointer' : undefined,
+        cursor: onTap !== undefined ? 'pointer' : undefined,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 3 }}>
@@ -368,6 +393,51 @@ const StatsGrid = memo(
   },
   (a, b) => a.inert === b.inert && a.behaviours === b.behaviours && sameCards(a.cards, b.cards),
 );
+
+/**
+ * The values of one series: its cards, then its drop set, or the chip that adds one where the
+ * member may correct a loaded series. `editing` says whether corrections are open here.
+ */
+export function StepValues({
+  state,
+  exercise,
+  fallbackReps,
+  actions,
+  editing,
+  inert = false,
+}: {
+  state: PlayerState;
+  exercise: WorkoutExercise;
+  fallbackReps: number;
+  actions: Pick<PlayerActions, 'cardActions' | 'editDropset'>;
+  editing: boolean;
+  inert?: boolean;
+}) {
+  const grid = statsGridValues(state, exercise, fallbackReps);
+  const cardActions = actions.cardActions;
+  const behaviours =
+    cardActions === undefined
+      ? undefined
+      : grid.cards.map((card) => cardActions(card, exercise, state, editing));
+  const editDropset = editing && actions.editDropset !== undefined ? actions.editDropset : undefined;
+  return (
+    <>
+      <StatsGrid cards={grid.cards} behaviours={behaviours} inert={inert} />
+      {grid.dropset !== undefined ? (
+        <div style={{ marginTop: 10, pointerEvents: inert ? 'none' : undefined }}>
+          <DropsetCard
+            summary={buildDropsetSummary(grid.dropset)}
+            {...(editDropset === undefined ? {} : { onEdit: () => editDropset(state) })}
+          />
+        </div>
+      ) : editDropset !== undefined && grid.hasLoad && !inert ? (
+        <div style={{ marginTop: 10 }}>
+          <DropsetButton onTap={() => editDropset(state)} />
+        </div>
+      ) : null}
+    </>
+  );
+}
 
 // ── Circuit strip, timed bar, hint, notes ─────────────────────────────────────
 
@@ -715,14 +785,8 @@ function StepCard({
   const name = shownName(exercise);
   const complex = exerciseMode ? complexItemsLine(exercise) : '';
   const hint = nextExoHint(state);
-  const grid = exerciseMode
-    ? statsGridValues(state, exercise, repsForSet(exercise, displaySetIndex(state)))
-    : undefined;
-  const cardActions = actions.cardActions;
-  const behaviours =
-    grid !== undefined && cardActions !== undefined
-      ? grid.cards.map((card) => cardActions(card, exercise, state))
-      : undefined;
+  const editExercise = actions.editExercise;
+  const tabs = !previewing && editExercise !== undefined && shouldShowEnchainementExosTabs(state);
   return (
     <section aria-label="Étape" style={{ ...cardStyle, marginTop: 12, padding: 20 }}>
       {setLabel !== '' ? (
@@ -764,8 +828,17 @@ function StepCard({
         </p>
       ) : null}
       <div style={{ height: 20 }} />
-      {grid !== undefined ? (
-        <StatsGrid cards={grid.cards} behaviours={behaviours} inert={previewing} />
+      {exerciseMode && tabs ? (
+        <EnchainementExosTabs count={enchainementExosTabCount(state)} onOpen={editExercise} />
+      ) : exerciseMode ? (
+        <StepValues
+          state={state}
+          exercise={exercise}
+          fallbackReps={repsForSet(exercise, displaySetIndex(state))}
+          actions={actions}
+          editing={!previewing && isEditingMode(state.mode)}
+          inert={previewing}
+        />
       ) : null}
       {state.mode === 'recovery' && !previewing ? (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -115,6 +115,28 @@ describe('progress state', () => {
       ],
     });
   });
+
+  it('writes a correction at the place its exercise was moved to, in the saved state and the lines', () => {
+    const two = session(
+      block({ partieLabel: '1.A', nom: 'a' }, [exo('x')]),
+      block({ partieLabel: '1.B', nom: 'b' }, [exo('y'), exo('z')]),
+    );
+    const state = dispatch(
+      { ...startedRun(two), mode: 'transition' },
+      {
+        type: 'setOverride',
+        target: { blockIndex: 1, exerciseIndex: 1, setIndex: 0 },
+        field: 'reps',
+        value: '9 reps',
+      },
+      { type: 'reorderRemainingSubCats', oldIndex: 1, newIndex: 0 },
+      { type: 'reorderExosInSubCat', blockIndex: 0, oldIndex: 1, newIndex: 0 },
+    );
+    expect(buildProgressState(state).factorOverrides).toEqual({ '0_0_0_reps': '9 reps' });
+    expect(buildOverridesPayload(state)).toEqual([
+      { bloc: 'b', exercice: 'z', serie: 1, facteur: 'reps', valeur: '9 reps' },
+    ]);
+  });
 });
 
 describe('execution record', () => {

@@ -19,7 +19,7 @@ import {
   originalSetKey,
   type PlayerState,
 } from './player_state';
-import { overrideAt, plannedReps } from './realized_values';
+import { factorOverridesByExecutedPosition, overrideAt, plannedReps } from './realized_values';
 
 export const progressStateVersion = 1;
 export const executionRecordVersion = 1;
@@ -51,7 +51,7 @@ export function buildProgressState(state: PlayerState): JsonMap {
     exosValidated: state.exosValidated,
     exosSkipped: state.exosSkipped,
     skippedSeriesKeys: [...state.skippedSeriesKeys],
-    factorOverrides: Object.fromEntries(state.factorOverrides),
+    factorOverrides: Object.fromEntries(factorOverridesByExecutedPosition(state)),
     lastRealizedByExo: Object.fromEntries(state.lastRealizedByExo),
     currentBlockExoIds: blockCount(state) === 0 ? [] : exercisesAt(state, current).map((e) => e.idExercice),
     blockOrder: executedBlocks(state).map((block) => ({ partie_label: block.partieLabel, name: block.nom })),
@@ -192,7 +192,7 @@ export function buildExecutionRecord(state: PlayerState, completedAt: Date): Jso
 /** Every realized value of the run, one line each, in the order they were first stored. */
 export function buildOverridesPayload(state: PlayerState): JsonMap[] {
   const lines: JsonMap[] = [];
-  for (const [key, value] of state.factorOverrides) {
+  for (const [key, value] of factorOverridesByExecutedPosition(state)) {
     const parts = key.split('_');
     if (parts.length <= 3) continue;
     const [blockIndex, exerciseIndex, set] = parts.slice(0, 3).map((part) => parseWholeNumber(part));

@@ -25,9 +25,17 @@ import {
   initBlockFields,
   originalSetKey,
   type PlayerState,
+  type StepPosition,
   type TimerMode,
 } from './player_state';
-import { freezeInheritedForCurrentSet } from './realized_values';
+import {
+  freezeInheritedForCurrentSet,
+  isEditingMode,
+  removeOverrideAt,
+  resolveEditTarget,
+  setOverrideAt,
+  type EditSheetRequest,
+} from './realized_values';
 import { isInSetsRangeZone } from './player_selectors';
 
 export type PlayerAction =
@@ -46,6 +54,17 @@ export type PlayerAction =
   | { readonly type: 'commitTransitionAndStart' }
   | { readonly type: 'togglePause' }
   | { readonly type: 'finishWorkout' }
+  /**
+   * The exercise edit sheet opens on an exercise (executed position); an absent block or set is
+   * the step position's. The whole target is fixed now, so the sheet keeps editing that series
+   * whatever the run does while it is open.
+   */
+  | ({ readonly type: 'openEditTarget' } & EditSheetRequest)
+  | { readonly type: 'closeEditTarget' }
+  /** An editor stores a value on the series it was opened for (`editTargetOf` at that moment). */
+  | { readonly type: 'setOverride'; readonly target: StepPosition; readonly field: string; readonly value: string }
+  /** The drop-set editor removes the series' drop set. */
+  | { readonly type: 'removeOverride'; readonly target: StepPosition; readonly field: string }
   /** Transition list: indices count within the blocks still to come in the current part. */
   | { readonly type: 'reorderRemainingSubCats'; readonly oldIndex: number; readonly newIndex: number }
   /** An exercise table: `blockIndex` is the block's executed position. */
@@ -119,6 +138,13 @@ function allowed(state: PlayerState, action: Exclude<PlayerAction, { type: 'tick
     case 'swipeToPrevExo':
     case 'toggleBlockList':
       return true;
+    case 'openEditTarget':
+      return isEditingMode(state.mode);
+    // A value lands on the series fixed when its editor opened, in whatever phase the run is now.
+    case 'closeEditTarget':
+    case 'setOverride':
+    case 'removeOverride':
+      return true;
   }
 }
 
@@ -177,6 +203,28 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
         totalElapsed: s.totalElapsed,
       });
       break;
+    case 'openEditTarget':
+      if (!_openEditTarget(s, action)) return { state, effects: [] };
+      break;
+    case 'closeEditTarget':
+      s.editBlockIndex = undefined;
+      s.editExerciseIndex = undefined;
+      s.editSetIndex = undefined;
+      break;
+    case 'setOverride': {
+      const maps = setOverrideAt(state, action.target, action.field, action.value);
+      if (maps === undefined) return { state, effects: [] };
+      Object.assign(s, maps);
+      s.editVersion += 1;
+      break;
+    }
+    case 'removeOverride': {
+      const maps = removeOverrideAt(state, action.target, action.field);
+      if (maps === undefined) return { state, effects: [] };
+      Object.assign(s, maps);
+      s.editVersion += 1;
+      break;
+    }
     case 'reorderRemainingSubCats': {
       const change = reorderRemainingSubCats(state, action.oldIndex, action.newIndex);
       if (change === undefined) return { state, effects: [] };
@@ -207,6 +255,16 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
       break;
   }
   return { state: s, effects: fx };
+}
+
+/** Fixes the whole edit target; false (nothing changes) when it names no exercise. */
+function _openEditTarget(s: Draft, request: EditSheetRequest): boolean {
+  const target = resolveEditTarget(s, request);
+  if (target === undefined) return false;
+  s.editBlockIndex = target.blockIndex;
+  s.editExerciseIndex = target.exerciseIndex;
+  s.editSetIndex = target.setIndex;
+  return true;
 }
 
 /**
