@@ -214,7 +214,8 @@ describe('after the workout', () => {
     await field.blur();
     await shot(page, 'summary_ready');
 
-    // Two taps on "Publier la séance" publish once; the home tab comes back.
+    // Two taps on "Publier la séance" publish once; the home tab comes back and reloads.
+    recorded.take();
     await summary.getByRole('button', { name: 'Publier la séance' }).evaluate((button: HTMLButtonElement) => {
       button.click();
       button.click();
@@ -225,6 +226,19 @@ describe('after the workout', () => {
       .getByRole('tablist', { name: 'Navigation principale' })
       .getByRole('tab', { name: 'Accueil' });
     expect(await home.getAttribute('aria-selected')).toBe('true');
+    const sent: string[] = [];
+    await expect
+      .poll(
+        () => {
+          sent.push(...recorded.take().map((r) => `${r.method} ${r.path.split('?')[0]}`));
+          return sent.includes('GET /rest/v1/client_stats');
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    const publishing = sent.filter((r) => r === 'PATCH /rest/v1/clients' || r === 'POST /rest/v1/posts');
+    expect(publishing).toEqual(['PATCH /rest/v1/clients', 'POST /rest/v1/posts']);
+    expect(sent.indexOf('GET /rest/v1/client_stats')).toBeGreaterThan(sent.indexOf('POST /rest/v1/posts'));
 
     const posts = await postRows(roseAssignment);
     expect(posts).toHaveLength(1);
