@@ -14,6 +14,7 @@ import { errorText, SupabaseService } from '../services/supabase_service';
 import { AppColors } from '../theme/app_colors';
 import type { JsonMap } from '../utils/readers';
 import { buildWorkoutSession } from './session_detail_launch_build';
+import { sendKeptProgress } from './workout_player/kept_progress';
 
 export interface PreviewLaunch {
   /** The template as the preview shows it at the moment of the tap, exercise swaps included. */
@@ -77,6 +78,8 @@ async function chooseProgress(
 ): Promise<JsonMap | undefined | 'stop'> {
   const service = SupabaseService.instance;
   try {
+    // A run saved as the page went away may not have reached the backend: it goes first.
+    await sendKeptProgress(service, idAssignation);
     const { state } = await service.getProgressState(idAssignation);
     if (state === undefined) return undefined;
     if (!launch.isShown()) return 'stop';

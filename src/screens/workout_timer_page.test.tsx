@@ -7,7 +7,8 @@ import { block, exo, session } from './workout_player/test_fixtures';
 import { WorkoutTimerPage } from './workout_timer_page';
 
 const backend = vi.hoisted(() => ({
-  saveProgressState: vi.fn<(id: string, state: JsonMap) => Promise<void>>(),
+  saveProgressState:
+    vi.fn<(id: string, state: JsonMap, options?: { keepAlive?: boolean }) => Promise<void>>(),
   markSeanceCompleted: vi.fn<(id: string, record: JsonMap, at: Date) => Promise<void>>(),
   addPoints: vi.fn<(metadata: JsonMap) => Promise<void>>(),
   authUserId: 'member-1',
@@ -56,6 +57,50 @@ afterEach(() => {
 });
 
 describe('WorkoutTimerPage', () => {
+  it('resumes a saved workout paused, where it stood, and goes on from there', async () => {
+    const twoSeries = session(
+      block({ nom: 'Squat', partieLabel: '1.A', recupSecondes: 90 }, [
+        exo('Back squat', { series: 2, reps: 8 }),
+      ]),
+    );
+    const saved: JsonMap = {
+      v: 1,
+      mode: 'recovery',
+      currentSetIndex: 1,
+      recoveryRemaining: 42,
+      recoveryElapsed: 48,
+      totalElapsed: 125,
+      exosValidated: 1,
+      finishedSetIndex: 0,
+    };
+    openPlayer({ session: twoSeries, progressState: saved });
+    // Nothing runs before the member resumes: the block was not started again.
+    expect(await screen.findByRole('button', { name: 'Reprendre la séance' })).toBeInTheDocument();
+    expect(screen.getByRole('timer', { name: /Récup/ })).toHaveTextContent('00:42');
+    fireEvent.click(screen.getByRole('button', { name: 'Reprendre la séance' }));
+    await tap('Passer la récup');
+    fireEvent.click(screen.getByRole('button', { name: 'Mettre en pause' }));
+    await waitFor(() => expect(backend.saveProgressState).toHaveBeenCalledTimes(1));
+    expect(backend.saveProgressState.mock.calls[0]?.[1]).toMatchObject({
+      mode: 'active',
+      currentSetIndex: 1,
+      exosValidated: 1,
+    });
+  });
+
+  it('saves once when the page goes hidden and then away, in a request that outlives the page', async () => {
+    openPlayer();
+    await tap('Commencer');
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+      window.dispatchEvent(new Event('pagehide'));
+    });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
+    expect(backend.saveProgressState).toHaveBeenCalledTimes(1);
+    expect(backend.saveProgressState.mock.calls[0]?.[2]).toEqual({ keepAlive: true });
+  });
+
   it('shows only its fallback for a session without exercises, and its close control leaves', async () => {
     openPlayer({ session: session(block({ nom: 'Vide' }, [])) });
     expect(screen.getByText("Cette séance n'a pas encore d'exercices configurés.")).toBeInTheDocument();

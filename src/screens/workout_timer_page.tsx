@@ -34,9 +34,9 @@ import {
   buildExecutionRecord,
   buildFullRecapPayload,
   buildOverridesPayload,
-  buildProgressState,
   sessionPointsMetadata,
 } from './workout_player/player_payloads';
+import { buildProgressState, restoreProgressState } from './workout_player/progress_state';
 import type { PlayerAction } from './workout_player/player_reducer';
 import { isTimedBlock } from './workout_player/player_rules';
 import {
@@ -48,6 +48,7 @@ import {
 } from './workout_player/player_state';
 import { exoSheetInput } from './workout_player/player_step_info';
 import { PlayerControllerContext, usePlayerStructure } from './workout_player/player_store';
+import { dropKeptProgress, keepProgress } from './workout_player/kept_progress';
 import { ProgressSaver } from './workout_player/progress_saver';
 import { usePlayerCorrections } from './workout_player/use_player_corrections';
 import { usePlayerTicker } from './workout_player/use_player_ticker';
@@ -87,12 +88,10 @@ const switchVariants: Variants = {
   }),
 };
 
-/**
- * The run's first state. A saved progress state is applied on top of the fresh one by its reader,
- * which lands with the saved formats' reader; until then a resumed session starts afresh.
- */
-function startState(session: WorkoutSession, _progressState: JsonMap | undefined): PlayerState {
-  return createPlayerState(session);
+/** The run's first state: a fresh run, put back where a saved progress state left it. */
+function startState(session: WorkoutSession, progressState: JsonMap | undefined): PlayerState {
+  const fresh = createPlayerState(session);
+  return progressState === undefined ? fresh : restoreProgressState(fresh, progressState);
 }
 
 /** Horizontal swipes on the content, by their speed at release. */
@@ -154,13 +153,18 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
   const [controller] = useState(() => new PlayerController(startState(session, progressState)));
   // The frame redraws when the run's structure changes; its timers redraw themselves every second.
   const state = usePlayerStructure(controller);
+  // When each saved state was built: a save that lands makes every device copy up to then needless.
+  const [builtAt] = useState(() => new WeakMap<JsonMap, number>());
   const [saver] = useState(
     () =>
-      new ProgressSaver((progress) =>
-        idAssignation === undefined
-          ? Promise.resolve()
-          : SupabaseService.instance.saveProgressState(idAssignation, progress),
-      ),
+      new ProgressSaver(async (progress) => {
+        if (idAssignation === undefined) return;
+        const service = SupabaseService.instance;
+        // Every save may have to outlive the page: one still on its way when the page goes.
+        await service.saveProgressState(idAssignation, progress, { keepAlive: true });
+        const owner = service.authUserId;
+        if (owner !== undefined) dropKeptProgress(owner, idAssignation, builtAt.get(progress) ?? 0);
+      }),
   );
   const [stopped, setStopped] = useState(false);
   const [leaving, setLeaving] = useState(false);
@@ -169,15 +173,27 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
   const sheetOpen = useRef(false);
   const lastMainTap = useRef(0);
 
-  /** Starts a save of the present state; not awaited, failures ignored. */
-  const saveProgress = useCallback(() => {
-    if (idAssignation === undefined) return;
-    const current = controller.getState();
-    // The app's pause and the page going hidden both ask at the same moment: once is enough.
-    if (current.finishStarted || current === lastSaved.current) return;
-    lastSaved.current = current;
-    void saver.save(buildProgressState(current));
-  }, [controller, idAssignation, saver]);
+  /**
+   * Starts a save of the present state; not awaited, failures ignored. `hiding`: the page may be
+   * going away, so the save is sent at once.
+   */
+  const saveProgress = useCallback(
+    (hiding = false) => {
+      if (idAssignation === undefined) return;
+      const current = controller.getState();
+      // The app's pause, the page going hidden and its unload all ask at the same moment: once
+      // is enough.
+      if (current.finishStarted || current === lastSaved.current) return;
+      lastSaved.current = current;
+      const progress = buildProgressState(current);
+      const savedAt = Date.now();
+      builtAt.set(progress, savedAt);
+      const owner = SupabaseService.instance.authUserId;
+      if (hiding && owner !== undefined) keepProgress({ owner, idAssignation, state: progress, savedAt });
+      void saver.save(progress, { urgent: hiding });
+    },
+    [builtAt, controller, idAssignation, saver],
+  );
 
   const finishWorkout = useCallback(
     async ({
@@ -192,6 +208,8 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
       const run = controller.getState();
       // No save may land after the completion, and none still in flight may land on top of it.
       await saver.close();
+      const owner = SupabaseService.instance.authUserId;
+      if (idAssignation !== undefined && owner !== undefined) dropKeptProgress(owner, idAssignation);
       const completedAt = new Date();
       let record: JsonMap | undefined;
       try {
@@ -226,26 +244,39 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
   );
 
   useEffect(() => {
-    controller.setHooks({ saveProgress, finish: (result) => void finishWorkout(result) });
+    controller.setHooks({
+      saveProgress: () => saveProgress(),
+      finish: (result) => void finishWorkout(result),
+    });
   }, [controller, saveProgress, finishWorkout]);
 
-  // The screen's start and end: the app's lifecycle, the wakelock and the sounds. The clock
-  // starts last (below), once everything it drives is in place.
+  // The screen's start and end: the wakelock and the sounds. The clock starts last (below),
+  // once everything it drives is in place.
   useEffect(() => {
     shown.current = true;
     void screenWakelock.keepOn();
     const audio = new AudioCues();
     controller.setCues(audio);
     void audio.preload();
-    const onHidden = () => {
-      if (document.visibilityState === 'hidden') controller.runHook('saveProgress');
+    return () => {
+      shown.current = false;
+      controller.setCues(undefined);
+      audio.dispose();
+      void screenWakelock.allowOff();
     };
-    const onPageHide = () => controller.runHook('saveProgress');
+  }, [controller]);
+
+  // The app going to the background, the page going hidden or being unloaded: a save each time.
+  useEffect(() => {
+    const hide = () => saveProgress(true);
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') hide();
+    };
     document.addEventListener('visibilitychange', onHidden);
-    window.addEventListener('pagehide', onPageHide);
+    window.addEventListener('pagehide', hide);
     let pauseHandle: PluginListenerHandle | undefined;
     let ended = false;
-    App.addListener('pause', () => controller.runHook('saveProgress'))
+    App.addListener('pause', hide)
       .then((handle) => {
         if (ended) void handle.remove();
         else pauseHandle = handle;
@@ -253,15 +284,11 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
       .catch(() => undefined);
     return () => {
       ended = true;
-      shown.current = false;
       document.removeEventListener('visibilitychange', onHidden);
-      window.removeEventListener('pagehide', onPageHide);
+      window.removeEventListener('pagehide', hide);
       void pauseHandle?.remove();
-      controller.setCues(undefined);
-      audio.dispose();
-      void screenWakelock.allowOff();
     };
-  }, [controller]);
+  }, [saveProgress]);
 
   usePlayerTicker((count) => controller.dispatch({ type: 'tick', count }), {
     paused: state.paused,
@@ -286,11 +313,13 @@ export function WorkoutTimerPage({ session, idAssignation, progressState }: Work
     if (idAssignation !== undefined) {
       const current = controller.getState();
       lastSaved.current = current;
-      await saver.save(buildProgressState(current));
+      const progress = buildProgressState(current);
+      builtAt.set(progress, Date.now());
+      await saver.save(progress);
     }
     setStopped(true);
     if (shown.current) navigator.popToFirst();
-  }, [controller, idAssignation, navigator, saver]);
+  }, [builtAt, controller, idAssignation, navigator, saver]);
 
   const corrections = usePlayerCorrections(state, controller.dispatch);
   const actions = useMemo<PlayerActions>(

@@ -1,6 +1,12 @@
 import type { SupportedStorage } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBackendClient, currentSession, sessionStorageKey, signOutOnDevice } from './supabase_client';
+import {
+  createBackendClient,
+  currentSession,
+  keepAliveHeader,
+  sessionStorageKey,
+  signOutOnDevice,
+} from './supabase_client';
 import { SupabaseService, errorText, noConnectionMessage } from './supabase_service';
 
 const backendUrl = 'http://127.0.0.1:54321';
@@ -100,5 +106,46 @@ describe('the backend client offline, with a stored login', () => {
     ]);
     expect(storage.keys()).toEqual([]);
     expect(service.authUserId).toBeUndefined();
+  });
+});
+
+describe('progress saves while the page goes away', () => {
+  const answered = vi.fn((_input: RequestInfo | URL, _init?: RequestInit) =>
+    Promise.resolve(
+      new Response('[{"id_assignation":"a-1"}]', {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      }),
+    ),
+  );
+
+  async function saveWith(state: Record<string, unknown>, keepAlive: boolean) {
+    answered.mockClear();
+    const client = createBackendClient(backendUrl, 'cle-publique', {
+      storage: memoryStorage(storedLogin()),
+      fetch: answered,
+    });
+    const service = await SupabaseService.forClient(client);
+    await service.saveProgressState('a-1', state, { keepAlive });
+    const [url, init] = answered.mock.calls.at(-1) ?? [];
+    return {
+      url: url instanceof Request ? url.url : (url?.toString() ?? ''),
+      init,
+      headers: new Headers(init?.headers),
+    };
+  }
+
+  it.each<[string, Record<string, unknown>, boolean, boolean | undefined]>([
+    ['a save asked to survive the page', { v: 1 }, true, true],
+    ['an ordinary save', { v: 1 }, false, undefined],
+    ['a save too large for a keep-alive request', { v: 1, pad: 'x'.repeat(70_000) }, true, undefined],
+  ])('sends %s with keepalive %s', async (_, state, keepAlive, expected) => {
+    const { url, init, headers } = await saveWith(state, keepAlive);
+    expect(url).toContain('/rest/v1/seance_builder_assignations?id_assignation=eq.a-1');
+    expect(init?.method).toBe('PATCH');
+    expect(init?.keepalive).toBe(expected);
+    // The mark stays on this side; the login goes with the request as always.
+    expect(headers.has(keepAliveHeader)).toBe(false);
+    expect(headers.get('Authorization')).toBe('Bearer jeton-d-acces');
   });
 });

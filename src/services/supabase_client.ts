@@ -38,6 +38,27 @@ export function sessionStorageKey(url: string): string {
 }
 
 /**
+ * The mark of a request that must survive the page going away (a save while the app is hidden
+ * or unloaded): the client's fetch sends it as a keep-alive request, without the mark.
+ */
+export const keepAliveHeader = 'X-Ormelle-Keep-Alive';
+
+/** What a browser lets keep-alive requests carry in all; a larger one is sent as usual. */
+export const keepAliveBodyLimit = 64 * 1024;
+
+/** `base` (read at each call), sending the requests marked with `keepAliveHeader` as keep-alive ones. */
+export function keepAliveFetch(base: () => typeof fetch): typeof fetch {
+  return (input, init) => {
+    const headers = new Headers(init?.headers);
+    if (!headers.has(keepAliveHeader)) return base()(input, init);
+    headers.delete(keepAliveHeader);
+    const body = init?.body;
+    const size = typeof body === 'string' ? new TextEncoder().encode(body).length : Infinity;
+    return base()(input, { ...init, headers, ...(size <= keepAliveBodyLimit ? { keepalive: true } : {}) });
+  };
+}
+
+/**
  * A backend client whose session lives in `storage`. Its table reads are not retried: the
  * library would retry a failed read three times over about 7 s before reporting it, and every
  * screen has its own error path and its own way to try again (reload, pull to refresh).
@@ -56,7 +77,7 @@ export function createBackendClient(
       autoRefreshToken: true,
       detectSessionInUrl: false,
     },
-    ...(options.fetch === undefined ? {} : { global: { fetch: options.fetch } }),
+    global: { fetch: keepAliveFetch(() => options.fetch ?? globalThis.fetch) },
   });
   // The library takes its retry setting only from the table client's own options, which it
   // builds itself; every query builder copies the flag from there.

@@ -6,7 +6,13 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { User, UserRole } from '../models/user';
 import { isJsonMap, jsonEqual, type JsonMap } from '../utils/readers';
-import { currentSession, signOutOnDevice, supabaseClient, trackSession } from './supabase_client';
+import {
+  currentSession,
+  keepAliveHeader,
+  signOutOnDevice,
+  supabaseClient,
+  trackSession,
+} from './supabase_client';
 import { formatDay, formatLocalIso, formatUtcIso, parseIsoDate, writtenDay } from '../utils/dates';
 import { buildSeanceTemplate, type SeanceTemplate } from './seance_template';
 import { readInt } from '../utils/numbers';
@@ -923,15 +929,39 @@ export class SupabaseService {
     if (copiedRows(data).length === 0) throw new Error(seanceNotUpdatedMessage);
   }
 
-  /** Stores the paused workout; the save time is written in UTC. Fails when no row was written. */
-  async saveProgressState(idAssignation: string, state: JsonMap): Promise<void> {
-    const { data, error } = await this._c
+  /**
+   * Stores the paused workout; the save time is written in UTC. Fails when no row was written.
+   * `keepAlive` lets the request finish when the page goes away meanwhile.
+   */
+  async saveProgressState(
+    idAssignation: string,
+    state: JsonMap,
+    { keepAlive = false }: { keepAlive?: boolean } = {},
+  ): Promise<void> {
+    const update = this._c
       .from('seance_builder_assignations')
       .update({ progress_state: state, progress_updated_at: formatUtcIso(new Date()) })
       .eq('id_assignation', idAssignation)
       .select('id_assignation');
+    const { data, error } = await (keepAlive ? update.setHeader(keepAliveHeader, '1') : update);
     throwIfError(error);
     throwIfNoneWritten(data, seanceNotUpdatedMessage);
+  }
+
+  /**
+   * Stores a run saved at `savedAt` and sent later, unless the assignment is done or holds a
+   * save made since (then nothing is written, which is no failure); the save time written is
+   * `savedAt`.
+   */
+  async saveProgressStateIfNewer(idAssignation: string, state: JsonMap, savedAt: Date): Promise<void> {
+    const at = formatUtcIso(savedAt);
+    const { error } = await this._c
+      .from('seance_builder_assignations')
+      .update({ progress_state: state, progress_updated_at: at })
+      .eq('id_assignation', idAssignation)
+      .is('date_realisation', null)
+      .or(`progress_updated_at.is.null,progress_updated_at.lt."${at}"`);
+    throwIfError(error);
   }
 
   /** The saved progress; both fields absent when there is none or no such assignment. */

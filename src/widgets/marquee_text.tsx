@@ -93,7 +93,11 @@ export function MarqueeText({
 
   return (
     <div ref={boxRef} style={{ overflow: 'hidden', whiteSpace: 'nowrap', textAlign, ...style }}>
-      <span ref={lineRef} style={{ display: 'inline-block', whiteSpace: 'nowrap' }}>
+      {/* A caller's "pre" keeps runs of blanks that separate the parts of a line. */}
+      <span
+        ref={lineRef}
+        style={{ display: 'inline-block', whiteSpace: style?.whiteSpace === 'pre' ? 'pre' : 'nowrap' }}
+      >
         {text}
       </span>
     </div>

@@ -31,7 +31,9 @@ const liveFields = new Set<keyof PlayerState>([
 /** True when the two states differ only in the fields that move every second. */
 export function sameStructure(a: PlayerState, b: PlayerState): boolean {
   if (a === b) return true;
-  for (const key of Object.keys(a) as (keyof PlayerState)[]) {
+  // Both sides' keys: an optional field set on one side only (an unfolded list) is a change.
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)] as (keyof PlayerState)[]);
+  for (const key of keys) {
     if (!liveFields.has(key) && !Object.is(a[key], b[key])) return false;
   }
   return true;
@@ -90,10 +92,5 @@ export class PlayerController {
 
   setCues(cues: CuePlayer | undefined): void {
     this.cues = cues;
-  }
-
-  /** Runs one of the screen's hooks from outside the reducer (the app's lifecycle). */
-  runHook(name: 'saveProgress'): void {
-    this.hooks[name]?.();
   }
 }

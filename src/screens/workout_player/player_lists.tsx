@@ -11,6 +11,7 @@ import {
   useSensor,
   useSensors,
   type DragEndEvent,
+  type DraggableAttributes,
   type DraggableSyntheticListeners,
 } from '@dnd-kit/core';
 import {
@@ -43,6 +44,9 @@ import { useLiveText } from './player_store';
 import type { SummaryStep } from './player_summary';
 
 export const gradient = `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.violet})`;
+
+/** Lines whose parts are set apart by runs of blanks ("8 reps  ·  60 kg") keep them. */
+const lineParts: CSSProperties = { whiteSpace: 'pre' };
 
 // ── Exercise table ────────────────────────────────────────────────────────────
 
@@ -91,7 +95,10 @@ function ExerciseRow({ exercise, onOpen, handle }: RowProps) {
             style={{ fontSize: 14, fontWeight: 600, color: '#FFFFFF' }}
           />
           {complex !== '' ? (
-            <MarqueeText text={complex} style={{ fontSize: 12, color: AppColors.textSecondary }} />
+            <MarqueeText
+              text={complex}
+              style={{ ...lineParts, fontSize: 12, color: AppColors.textSecondary }}
+            />
           ) : null}
         </span>
         <span style={{ width: 6, flex: 'none' }} />
@@ -121,16 +128,20 @@ function DragHandle({
   disabled,
   setRef,
   listeners,
+  attributes,
 }: {
   label: string;
   disabled: boolean;
   setRef: (element: HTMLElement | null) => void;
   listeners: DraggableSyntheticListeners;
+  /** The drag library's own: they describe the handle, not the row it moves. */
+  attributes: DraggableAttributes;
 }) {
   return (
     <button
       type="button"
       ref={setRef}
+      {...attributes}
       aria-label={label}
       disabled={disabled}
       {...listeners}
@@ -190,7 +201,6 @@ function SortableExerciseRow({
   return (
     <div
       ref={setNodeRef}
-      {...attributes}
       role="listitem"
       style={liftStyle(transform, transition, isDragging, AppColors.primary, 8)}
     >
@@ -203,6 +213,7 @@ function SortableExerciseRow({
             disabled={false}
             setRef={setActivatorNodeRef}
             listeners={listeners}
+            attributes={attributes}
           />
         }
       />
@@ -372,7 +383,6 @@ function SubCatItem({
   return (
     <div
       ref={setNodeRef}
-      {...attributes}
       role="listitem"
       aria-label={title}
       style={{
@@ -390,6 +400,7 @@ function SubCatItem({
           disabled={anyExpanded}
           setRef={setActivatorNodeRef}
           listeners={anyExpanded ? undefined : listeners}
+          attributes={attributes}
         />
         <span
           style={{
@@ -526,6 +537,10 @@ export function SummaryRows({ blockIndex, rows, onEditStep }: SummaryRowsProps) 
             <span
               style={{
                 flex: 'none',
+                // One width for every tag, so that the names line up from card to card.
+                minWidth: 52,
+                boxSizing: 'border-box',
+                textAlign: 'center',
                 padding: '3px 8px',
                 borderRadius: 8,
                 background: gradient,
@@ -539,9 +554,15 @@ export function SummaryRows({ blockIndex, rows, onEditStep }: SummaryRowsProps) 
             <span style={{ flex: 1, minWidth: 0 }}>
               <MarqueeText text={name} style={{ fontSize: 14, fontWeight: 700, color: '#FFFFFF' }} />
               {complex !== '' ? (
-                <MarqueeText text={complex} style={{ fontSize: 11.5, color: AppColors.textSecondary }} />
+                <MarqueeText
+                  text={complex}
+                  style={{ ...lineParts, fontSize: 11.5, color: AppColors.textSecondary }}
+                />
               ) : null}
-              <MarqueeText text={row.realized} style={{ fontSize: 12.5, color: AppColors.textSecondary }} />
+              <MarqueeText
+                text={row.realized}
+                style={{ ...lineParts, fontSize: 12.5, color: AppColors.textSecondary }}
+              />
             </span>
             {onEditStep !== undefined ? editIcon : null}
           </>

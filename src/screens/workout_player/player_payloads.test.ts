@@ -4,9 +4,9 @@ import {
   buildExecutionRecord,
   buildFullRecapPayload,
   buildOverridesPayload,
-  buildProgressState,
   sessionPointsMetadata,
 } from './player_payloads';
+import { buildProgressState } from './progress_state';
 import { playerReducer, type PlayerAction } from './player_reducer';
 import type { PlayerState } from './player_state';
 import { block, details, exo, play, session, startedRun } from './test_fixtures';
@@ -41,81 +41,7 @@ function finishedRun(): PlayerState {
   return dispatch(state, { type: 'skipRound' }, { type: 'skipRound' });
 }
 
-describe('progress state', () => {
-  it('writes every field of the run in order, with its version', () => {
-    const state: PlayerState = {
-      ...dispatch(startedRun(workout), { type: 'advance' }),
-      factorOverrides: new Map([['0_0_0_charge', '42.5 kg']]),
-      lastRealizedByExo: new Map([['développé_charge', '42.5 kg']]),
-      skippedSeriesKeys: new Set(['2_0_0']),
-    };
-    const saved = buildProgressState(state);
-    expect(Object.keys(saved)).toEqual([
-      'v',
-      'currentBlockIndex',
-      'currentExerciseIndex',
-      'currentSetIndex',
-      'timerSeconds',
-      'totalElapsed',
-      'mode',
-      'recoveryRemaining',
-      'recoveryElapsed',
-      'amrapRemaining',
-      'amrapRounds',
-      'afapElapsed',
-      'intervalRound',
-      'intervalRemaining',
-      'countdownRemaining',
-      'animDirection',
-      'pendingNextBlock',
-      'finishedBlockIndex',
-      'finishedExerciseIndex',
-      'finishedSetIndex',
-      'exosValidated',
-      'exosSkipped',
-      'skippedSeriesKeys',
-      'factorOverrides',
-      'lastRealizedByExo',
-      'currentBlockExoIds',
-      'blockOrder',
-    ]);
-    expect(saved).toMatchObject({
-      v: 1,
-      mode: 'recovery',
-      currentSetIndex: 1,
-      recoveryRemaining: 60,
-      exosValidated: 1,
-      skippedSeriesKeys: ['2_0_0'],
-      factorOverrides: { '0_0_0_charge': '42.5 kg' },
-      lastRealizedByExo: { développé_charge: '42.5 kg' },
-      currentBlockExoIds: [7],
-      blockOrder: [
-        { partie_label: '1.A', name: 'Force' },
-        { partie_label: '2.A', name: 'Gainage' },
-        { partie_label: '3.A', name: 'Vide' },
-      ],
-    });
-  });
-
-  it('carries the order of the run', () => {
-    const two = session(
-      block({ partieLabel: '1.A', nom: 'a' }, [exo('x')]),
-      block({ partieLabel: '1.B', nom: 'b' }, [exo('y', { idExercice: 3 }), exo('z', { idExercice: 4 })]),
-    );
-    const state = dispatch(
-      { ...startedRun(two), mode: 'transition' },
-      { type: 'reorderRemainingSubCats', oldIndex: 1, newIndex: 0 },
-      { type: 'reorderExosInSubCat', blockIndex: 0, oldIndex: 1, newIndex: 0 },
-    );
-    expect(buildProgressState(state)).toMatchObject({
-      currentBlockExoIds: [4, 3],
-      blockOrder: [
-        { partie_label: '1.B', name: 'b' },
-        { partie_label: '1.A', name: 'a' },
-      ],
-    });
-  });
-
+describe('corrections after a reorder', () => {
   it('writes a correction at the place its exercise was moved to, in the saved state and the lines', () => {
     const two = session(
       block({ partieLabel: '1.A', nom: 'a' }, [exo('x')]),
@@ -153,6 +79,17 @@ describe('execution record', () => {
     });
     expect(record.total_elapsed_seconds).toBe(20);
   });
+
+  it.each([-1, 2 ** 31])(
+    'writes %d validated steps as counted, where the points hold them in range',
+    (count) => {
+      const counted = buildExecutionRecord(
+        { ...finishedRun(), exosValidated: count },
+        new Date(2024, 0, 1, 9),
+      );
+      expect(counted.exos_validated).toBe(count);
+    },
+  );
 
   it('lists the series done with planned and actual values, and the rest really taken', () => {
     expect(blocks.map((b) => b.name)).toEqual(['Force', 'Gainage']);

@@ -1,7 +1,6 @@
-// What the player writes out of a run: the progress state saved on the assignment, the execution
-// record stored at the end, and the two lists handed to the post-workout questionnaire. Each
-// carries its format version where it is stored; positions are executed positions (the run's
-// order) unless a key says "original".
+// What the player writes out of a finished run: the execution record stored on the assignment,
+// and the two lists handed to the post-workout questionnaire. The record carries its format
+// version; positions are executed positions (the run's order) unless a key says "original".
 
 import { formatWeight } from '../../models/set_detail';
 import { setDetailAt, type WorkoutBlock, type WorkoutExercise } from '../../models/workout_session';
@@ -11,8 +10,6 @@ import type { JsonMap } from '../../utils/readers';
 import {
   blockAt,
   blockCount,
-  clampedBlockIndex,
-  executedBlocks,
   exercisesAt,
   originalBlockIndexAt,
   originalExerciseIndexAt,
@@ -21,42 +18,7 @@ import {
 } from './player_state';
 import { factorOverridesByExecutedPosition, overrideAt, plannedReps } from './realized_values';
 
-export const progressStateVersion = 1;
 export const executionRecordVersion = 1;
-
-/** A snapshot of the run from which it can be resumed later. */
-export function buildProgressState(state: PlayerState): JsonMap {
-  const current = clampedBlockIndex(state);
-  return {
-    v: progressStateVersion,
-    currentBlockIndex: state.currentBlockIndex,
-    currentExerciseIndex: state.currentExerciseIndex,
-    currentSetIndex: state.currentSetIndex,
-    timerSeconds: state.timerSeconds,
-    totalElapsed: state.totalElapsed,
-    mode: state.mode,
-    recoveryRemaining: state.recoveryRemaining,
-    recoveryElapsed: state.recoveryElapsed,
-    amrapRemaining: state.amrapRemaining,
-    amrapRounds: state.amrapRounds,
-    afapElapsed: state.afapElapsed,
-    intervalRound: state.intervalRound,
-    intervalRemaining: state.intervalRemaining,
-    countdownRemaining: state.countdownRemaining,
-    animDirection: state.animDirection,
-    pendingNextBlock: state.pendingNextBlock,
-    finishedBlockIndex: state.finishedBlockIndex,
-    finishedExerciseIndex: state.finishedExerciseIndex,
-    finishedSetIndex: state.finishedSetIndex,
-    exosValidated: state.exosValidated,
-    exosSkipped: state.exosSkipped,
-    skippedSeriesKeys: [...state.skippedSeriesKeys],
-    factorOverrides: Object.fromEntries(factorOverridesByExecutedPosition(state)),
-    lastRealizedByExo: Object.fromEntries(state.lastRealizedByExo),
-    currentBlockExoIds: blockCount(state) === 0 ? [] : exercisesAt(state, current).map((e) => e.idExercice),
-    blockOrder: executedBlocks(state).map((block) => ({ partie_label: block.partieLabel, name: block.nom })),
-  };
-}
 
 // ── Series actually done ──────────────────────────────────────────────────────
 

@@ -76,3 +76,38 @@ describe('ProgressSaver', () => {
     expect(backend.started).toEqual([1]);
   });
 });
+
+describe('ProgressSaver, while the page may be going away', () => {
+  it('sends an urgent save at once, past the one in flight, and drops what waited', async () => {
+    const backend = slowBackend();
+    const saver = new ProgressSaver(backend.write);
+    void saver.save({ n: 1 });
+    const waited = saver.save({ n: 2 });
+    const urgent = saver.save({ n: 3 }, { urgent: true });
+    // Sent in the same turn, before any answer.
+    expect(backend.started).toEqual([1, 3]);
+    await backend.answer();
+    await backend.answer();
+    await urgent;
+    await waited;
+    expect(backend.started).toEqual([1, 3]);
+    expect(backend.landed()).toEqual([1, 3]);
+  });
+
+  it('the close waits for every save on its way, urgent ones included', async () => {
+    const backend = slowBackend();
+    const saver = new ProgressSaver(backend.write);
+    void saver.save({ n: 1 }, { urgent: true });
+    void saver.save({ n: 2 }, { urgent: true });
+    expect(backend.started).toEqual([1, 2]);
+    let closed = false;
+    const close = saver.close().then(() => {
+      closed = true;
+    });
+    await backend.answer();
+    expect(closed).toBe(false);
+    await backend.answer();
+    await close;
+    expect(closed).toBe(true);
+  });
+});
