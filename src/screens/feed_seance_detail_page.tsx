@@ -15,7 +15,7 @@ import {
   moodLabel,
   type FeedSeanceDetailArgs,
 } from '../models/feed';
-import { kRpeGeneralKey, RpeResult, type RpeVisibility } from '../models/rpe_model';
+import { kRpeGeneralKey, publishedRpeScores, RpeResult, type RpeVisibility } from '../models/rpe_model';
 import { lazyPage, useNavigator } from '../navigation/navigator.tsx';
 import { AppColors, withAlpha } from '../theme/app_colors';
 import { readInt, roundHalfAway } from '../utils/numbers';
@@ -156,8 +156,9 @@ function StatsHero({
 }: StatsHeroProps) {
   const navigator = useNavigator();
   const [result] = useState(() => readResult(rpeDetails));
+  const [published] = useState(() => publishedRpeScores(rpeDetails));
   const once = useOneAtATime();
-  const general = result?.generalScore;
+  const general = published.general ?? result?.generalScore;
   const shownGeneral = rpeVisibility.isVisible(kRpeGeneralKey) ? general : undefined;
   const duration = durationLabel(totalSeconds, durationMin);
   const trimmedMood = (mood ?? '').trim();
@@ -191,7 +192,9 @@ function StatsHero({
   const openRpe = () => {
     if (result === undefined) return;
     void once(() =>
-      navigator.push(<RpeDetailPage result={result} visibility={rpeVisibility} editable={false} />),
+      navigator.push(
+        <RpeDetailPage result={result} visibility={rpeVisibility} published={published} editable={false} />,
+      ),
     );
   };
 
