@@ -237,19 +237,17 @@ function _sendKeptWorkoutFinishes(): void {
 }
 
 async function main(container: HTMLElement): Promise<void> {
-  // Dates are written with Intl and date-fns' French locale: nothing to load first. The App
-  // plugin is ready before the navigator and the others listen to it, so they share one side.
-  const appPluginReady = loadAppPlugin();
+  // Dates are written with Intl and date-fns' French locale: nothing to load first.
   // The first frame needs only to know whether a login is stored. The splash's backend client
   // loads and restores it meanwhile (a refresh of an expired login goes to the network); the
-  // login screen's loads once the screen is drawn (the root starts it).
-  const storedLogin = await hasStoredLogin(BuildSettings.supabaseUrl);
+  // login screen's loads once the screen is drawn (the root starts it). The App plugin is ready
+  // before the navigator and the others listen to it, so they share one side.
+  const [storedLogin] = await Promise.all([hasStoredLogin(BuildSettings.supabaseUrl), loadAppPlugin()]);
   if (storedLogin) {
     startBackend().catch(() => undefined);
     // The shell is the likely next screen: its code loads alongside the backend client.
     void MainShell.preload();
   }
-  await appPluginReady;
   _setSystemUiStyle();
   await _allowPortraitOrientations();
   createRoot(container).render(
