@@ -70,9 +70,15 @@ export async function tapTab(page: Page, label: string): Promise<void> {
   await page.locator('[data-leaving]').first().waitFor({ state: 'detached' });
 }
 
-/** Waits until no page of the navigator is still opening or closing (before a screenshot or a tap). */
+/**
+ * Waits until no page of the navigator is still opening or closing, and the first page's content
+ * (splash, login or shell at start-up) has risen into place (before a screenshot or a tap).
+ */
 export async function waitForPagesSettled(page: Page): Promise<void> {
-  await page.locator('.app-page:not([data-phase="shown"])').first().waitFor({ state: 'detached' });
+  await page
+    .locator('.app-page:not([data-phase="shown"]), [data-first-page]:not([data-phase="shown"])')
+    .first()
+    .waitFor({ state: 'detached' });
 }
 
 const fixturePicture = readFileSync(new URL('./fixtures/picture.png', import.meta.url));

@@ -96,6 +96,8 @@ describe('own profile', () => {
 
     await page.reload();
     await page.getByRole('tablist', { name: 'Navigation principale' }).waitFor();
+    // The shell rises into place over the splash: a tap aimed before it has arrived would miss.
+    await waitForPagesSettled(page);
     await showProfile(page, 'Clémence Fabre');
     await page
       .getByRole('button', { name: 'Photo de profil' })

@@ -129,10 +129,12 @@ describe('OrmelleApp', () => {
     emit(null);
     const login = screen.getByText('Écran de connexion').closest<HTMLElement>('[data-first-page]');
     expect(login?.style.animation).toMatch(/^ormelle-page-platform 300ms/);
+    expect(login).toHaveAttribute('data-phase', 'entering');
     // The shell stays drawn under the rising login instead of vanishing at once.
     const shell = screen.getByText('Coquille principale').closest('[data-first-page]');
     expect(shell).toHaveAttribute('inert');
     await waitFor(() => expect(screen.queryByText('Coquille principale')).not.toBeInTheDocument());
     expect(screen.getByText('Écran de connexion')).toBeInTheDocument();
+    expect(login).toHaveAttribute('data-phase', 'shown');
   });
 });

@@ -28,6 +28,7 @@ import { BuildSettings } from './services/build_settings';
 import { hasStoredLogin } from './services/session_storage';
 import { AppColors } from './theme/app_colors.ts';
 import { AppTheme } from './theme/app_theme.ts';
+import { loadAppPlugin } from './utils/app_plugin.ts';
 
 type AuthStatus = 'loading' | 'signedIn' | 'signedOut';
 
@@ -156,6 +157,8 @@ function FirstPage() {
       <div
         key={layer.id}
         data-first-page={layer.status}
+        // As on the navigator's pages: what is still rising into place is not yet where it is drawn.
+        data-phase={layers.length > 1 && !covered ? 'entering' : 'shown'}
         inert={covered}
         style={{
           ...layerStyle,
@@ -237,8 +240,9 @@ async function main(container: HTMLElement): Promise<void> {
   // Dates are written with Intl and date-fns' French locale: nothing to load first.
   // The first frame needs only to know whether a login is stored. The splash's backend client
   // loads and restores it meanwhile (a refresh of an expired login goes to the network); the
-  // login screen's loads once the screen is drawn (the root starts it).
-  const storedLogin = await hasStoredLogin(BuildSettings.supabaseUrl);
+  // login screen's loads once the screen is drawn (the root starts it). The App plugin is ready
+  // before the navigator and the others listen to it, so they share one side.
+  const [storedLogin] = await Promise.all([hasStoredLogin(BuildSettings.supabaseUrl), loadAppPlugin()]);
   if (storedLogin) {
     startBackend().catch(() => undefined);
     // The shell is the likely next screen: its code loads alongside the backend client.

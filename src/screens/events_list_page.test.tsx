@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, appNavigator } from '../navigation/navigator.tsx';
 import { addCalendarDays, formatDay } from '../utils/dates';
@@ -52,6 +52,14 @@ function mount() {
   render(<AppNavigator initial={<EventsListPage />} instantTransitions />);
 }
 
+/**
+ * Lets the service's answers, already settled, reach the screen. No clock is involved: a busy
+ * machine makes it slower, never makes it give up.
+ */
+async function answered(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
 const cardTitles = () =>
   within(screen.getByRole('list', { name: 'Événements à venir' }))
     .getAllByRole('button')
@@ -72,7 +80,8 @@ describe('EventsListPage', () => {
   it('lists the coming events earliest first, with their counts, labels and texts', async () => {
     mount();
     expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeInTheDocument();
-    await waitFor(() => expect(cardTitles()).toEqual(['Atelier mobilité', 'Événement', 'Course nature']));
+    await answered();
+    expect(cardTitles()).toEqual(['Atelier mobilité', 'Événement', 'Course nature']);
     expect(tab(/^Tous/)).toHaveTextContent('Tous3');
     // The past registration counts.
     expect(tab(/^Mes inscriptions/)).toHaveTextContent('Mes inscriptions2');
@@ -110,7 +119,7 @@ describe('EventsListPage', () => {
     ['mine', 'Tous', ['Atelier mobilité']],
   ] as const)('on tab %s with chip %s shows %j', async (which, category, titles) => {
     mount();
-    await screen.findByRole('list', { name: 'Événements à venir' });
+    await answered();
     if (which === 'mine') fireEvent.click(tab(/^Mes inscriptions/));
     fireEvent.click(chip(category));
     expect(cardTitles()).toEqual(titles);
@@ -119,13 +128,14 @@ describe('EventsListPage', () => {
   it('says when nothing is to come, without a chip row', async () => {
     mocks.listEvents.mockResolvedValue([events[3] as Row, events[4] as Row]);
     mount();
-    expect(await screen.findByRole('status')).toHaveTextContent('Aucun événement à venir');
+    await answered();
+    expect(screen.getByRole('status')).toHaveTextContent('Aucun événement à venir');
     expect(screen.queryByRole('group', { name: 'Catégories' })).toBeNull();
   });
 
   it('says when the member has no event of the chosen category, and leads back to all events', async () => {
     mount();
-    await screen.findByRole('list', { name: 'Événements à venir' });
+    await answered();
     fireEvent.click(chip('cardio'));
     fireEvent.click(tab(/^Mes inscriptions/));
     expect(screen.getByRole('status')).toHaveTextContent("Tu n'es inscrit à aucun événement");
@@ -136,47 +146,45 @@ describe('EventsListPage', () => {
 
   it('keeps a chosen category that a reload no longer has', async () => {
     mount();
-    await screen.findByRole('list', { name: 'Événements à venir' });
+    await answered();
     fireEvent.click(chip('souplesse'));
     mocks.listEvents.mockResolvedValue(events.filter((e) => e.category !== 'souplesse'));
     pullDown(screen.getByLabelText('Liste des événements'));
-    expect(await screen.findByRole('status')).toHaveTextContent('Aucun événement dans cette catégorie');
+    await answered();
+    expect(screen.getByRole('status')).toHaveTextContent('Aucun événement dans cette catégorie');
   });
 
   it('ignores failed registrations and shows a failed list as its text only', async () => {
     mocks.listMyEvents.mockRejectedValue(new Error('refusé'));
     mount();
-    await screen.findByRole('list', { name: 'Événements à venir' });
+    await answered();
     expect(tab(/^Mes inscriptions/)).toHaveTextContent('Mes inscriptions0');
     expect(screen.queryByText('Inscrit')).toBeNull();
 
     mocks.listEvents.mockRejectedValue({ code: '', message: 'Failed to fetch' });
     pullDown(screen.getByLabelText('Liste des événements'));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Pas de connexion internet. Vérifie ton réseau.',
-    );
+    await answered();
+    expect(screen.getByRole('alert')).toHaveTextContent('Pas de connexion internet. Vérifie ton réseau.');
     expect(screen.queryByRole('list', { name: 'Événements à venir' })).toBeNull();
   });
 
   it('opens one detail for a double tap and loads the list again when it closes', async () => {
     mount();
-    const card = await screen.findByRole('button', { name: 'Course nature' });
+    await answered();
+    const card = screen.getByRole('button', { name: 'Course nature' });
     fireEvent.click(card);
     fireEvent.click(card);
-    expect(await screen.findByText('Événement introuvable')).toBeInTheDocument();
+    await answered();
+    expect(screen.getByText('Événement introuvable')).toBeInTheDocument();
     expect(mocks.getEvent).toHaveBeenCalledTimes(1);
     expect(mocks.getEvent).toHaveBeenCalledWith(4);
     expect(mocks.listEvents).toHaveBeenCalledTimes(1);
     mocks.listMyEvents.mockResolvedValue([{ id_event: 2 }, { id_event: 1 }, { id_event: 4 }]);
-    await act(async () => {
-      appNavigator.pop();
-      await Promise.resolve();
-    });
-    await waitFor(() =>
-      expect(
-        within(screen.getByRole('button', { name: 'Course nature' })).getByText('Inscrit'),
-      ).toBeInTheDocument(),
-    );
+    act(() => appNavigator.pop());
+    await answered();
+    expect(
+      within(screen.getByRole('button', { name: 'Course nature' })).getByText('Inscrit'),
+    ).toBeInTheDocument();
     expect(mocks.listEvents).toHaveBeenCalledTimes(2);
   });
 });
