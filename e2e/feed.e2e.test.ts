@@ -177,7 +177,8 @@ describe('feed', () => {
     await top(page).getByRole('button', { name: /^1\.A/ }).waitFor();
     await page.screenshot({ path: `${shots}/feed_seance_detail.png` });
 
-    await summary.getByRole('button', { name: 'Charge ressentie · RPE 5.2/10' }).tap();
+    // The score the post was published with, the hidden rating included.
+    await summary.getByRole('button', { name: 'Charge ressentie · RPE 5.1/10' }).tap();
     await top(page).getByRole('heading', { name: 'Détail RPE' }).waitFor();
     await waitForPagesSettled(page);
     // What the author hid is not shown.

@@ -9,6 +9,7 @@ import {
   kMoodScale,
   kRpeCategories,
   moodAt,
+  publishedRpeScores,
   rpeColor,
   rpeColorArgb,
 } from './rpe_model';
@@ -165,6 +166,31 @@ describe('RpeResult JSON', () => {
     { name: 'the document itself not a map', document: 'x' },
   ])('fails on a malformed document: $name', ({ document }) => {
     expect(() => RpeResult.fromJson(document)).toThrow(RpeReadError);
+  });
+});
+
+describe('publishedRpeScores', () => {
+  it.each([
+    [
+      'the stored general and category scores',
+      { general: 1.5, category_scores: { specifique: 1.9, annexe: 1 } },
+      1.5,
+      { specifique: 1.9, annexe: 1 },
+    ],
+    ['a general score nulled when hidden', { general: null, category_scores: {} }, undefined, {}],
+    [
+      'anything but finite numbers left out',
+      { general: '1.5', category_scores: { specifique: '2', connexe: null, annexe: 3 } },
+      undefined,
+      { annexe: 3 },
+    ],
+    ['a document without them', { scores: {} }, undefined, {}],
+    ['no document', undefined, undefined, {}],
+    ['category scores that are not a map', { general: 2, category_scores: [1] }, 2, {}],
+  ])('reads %s', (_label, document, general, categories) => {
+    const published = publishedRpeScores(document);
+    expect(published.general).toBe(general);
+    expect(Object.fromEntries(published.categories)).toEqual(categories);
   });
 });
 

@@ -225,6 +225,34 @@ function readRating(value: unknown, categoryKey: string, factorKey: string): num
   return rating === 0 ? 0 : rating;
 }
 
+/** The scores a published result carries, as its author saw them when publishing. */
+export interface PublishedRpeScores {
+  general: number | undefined;
+  categories: ReadonlyMap<string, number>;
+}
+
+/**
+ * The general and category scores stored in a result's document ("general" and
+ * "category_scores"). A post hands out only the ratings its author left visible, so scores
+ * recomputed from them would leave the hidden ratings out and differ from what was
+ * published: readers of a post show these where the document holds them. Anything that is
+ * not a finite number counts as absent.
+ */
+export function publishedRpeScores(document: unknown): PublishedRpeScores {
+  const categories = new Map<string, number>();
+  if (!isJsonMap(document)) return { general: undefined, categories };
+  const finite = (value: unknown) =>
+    typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  const stored = document.category_scores;
+  if (isJsonMap(stored)) {
+    for (const [key, value] of Object.entries(stored)) {
+      const score = finite(value);
+      if (score !== undefined) categories.set(key, score);
+    }
+  }
+  return { general: finite(document.general), categories };
+}
+
 /** Visibility key of the general score. */
 export const kRpeGeneralKey = 'general';
 

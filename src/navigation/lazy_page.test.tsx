@@ -2,7 +2,6 @@ import { Component, Suspense, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyPage } from './lazy_page.tsx';
-import { NavigatorController } from './navigator_controller.ts';
 
 function Greeting({ name }: { name: string }) {
   return <p>{`Bonjour ${name}`}</p>;
@@ -107,33 +106,6 @@ describe('lazyPage', () => {
     await expect(Broken.preload()).resolves.toBeUndefined();
     render(<Loaded name="Léa" />);
     expect(screen.getByText('Bonjour Léa')).toBeInTheDocument();
-  });
-});
-
-describe('opening a page loaded on demand', () => {
-  it.each<[string, 'push' | 'resetTo']>([
-    ['a push', 'push'],
-    ['a reset', 'resetTo'],
-  ])('%s waits for its code, so that the page comes in drawn; a loaded one opens at once', async (_, how) => {
-    const code = deferred<GreetingModule>();
-    const Page = lazyPage(() => code.promise, 'Greeting');
-    const navigator = new NavigatorController(<p>Accueil</p>, { instant: true });
-    const topPage = () => navigator.getSnapshot().at(-1)?.entry.content;
-
-    void navigator[how](<Page name="Léa" />);
-    expect(topPage()).toEqual(<p>Accueil</p>);
-    code.resolve({ Greeting });
-    await vi.waitFor(() => expect(topPage()).toEqual(<Page name="Léa" />));
-
-    void navigator[how](<Page name="Hugo" />);
-    expect(topPage()).toEqual(<Page name="Hugo" />);
-  });
-
-  it('opens a page whose code failed to load, for its error page to offer another try', async () => {
-    const Page = lazyPage<GreetingModule, 'Greeting'>(() => Promise.reject(new Error('réseau')), 'Greeting');
-    const navigator = new NavigatorController(<p>Accueil</p>, { instant: true });
-    void navigator.push(<Page name="Léa" />);
-    await vi.waitFor(() => expect(navigator.depth).toBe(2));
   });
 });
 

@@ -8,8 +8,6 @@ export interface LazyPage<P> {
   (props: P): ReactNode;
   /** Loads the page's code; resolves once the page draws without waiting. Never fails. */
   preload(): Promise<void>;
-  /** Whether the page's code is loaded, so that the page draws without waiting. */
-  isLoaded(): boolean;
 }
 
 interface Declared {
@@ -70,9 +68,8 @@ export function lazyPage<M extends Record<K, PageComponent>, K extends keyof M &
       () => undefined,
       () => undefined,
     );
-  const isLoaded = () => component !== undefined;
-  declared.push({ loaded: isLoaded, preload });
-  return Object.assign(LazyPageView, { preload, isLoaded });
+  declared.push({ loaded: () => component !== undefined, preload });
+  return Object.assign(LazyPageView, { preload });
 }
 
 const nextIdle = () =>
@@ -84,21 +81,21 @@ const nextIdle = () =>
 let preloading: Promise<void> | undefined;
 
 /**
- * Loads the code of every lazy page in the background, one page at a time whenever the browser
- * is idle, so that what the member does meanwhile goes first: the pages declared by the code
- * already running (the shell, the sign-up), then those that the loaded pages declare in turn
- * (the tabs, then the pages they open), until every page reachable is loaded. Pages that fail
- * to load are left for when they are drawn.
+ * Loads the code of every lazy page in the background, from the moment the browser is first
+ * idle, so that what the member does then goes first: the pages declared by the code already
+ * running (the shell, the sign-up) all at once, then those that the loaded pages declare in turn
+ * (the tabs, then the pages they open), wave after wave, until every page reachable is loaded.
+ * Pages that fail to load are left for when they are drawn.
  */
 export function preloadPages(): Promise<void> {
   preloading ??= (async () => {
     const tried = new Set<Declared>();
+    await nextIdle();
     for (;;) {
-      const page = declared.find((entry) => !entry.loaded() && !tried.has(entry));
-      if (page === undefined) return;
-      tried.add(page);
-      await nextIdle();
-      await page.preload();
+      const wave = declared.filter((entry) => !entry.loaded() && !tried.has(entry));
+      if (wave.length === 0) return;
+      for (const page of wave) tried.add(page);
+      await Promise.all(wave.map((page) => page.preload()));
     }
   })().finally(() => {
     preloading = undefined;

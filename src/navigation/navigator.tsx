@@ -34,8 +34,7 @@
  * (a handle, a constant) lives in a small module of its own (see `screens/main_shell_context.ts`).
  * The root preloads every declared page in the background as soon as its first screen is drawn
  * (`preloadPages`), and the pages that a loaded page declares follow, so nothing waits when the
- * member moves on. A push or a reset to a page whose code is still loading waits for it, so that
- * the page comes in drawn; a tab whose code is still loading stays blank until it arrives.
+ * member moves on; a page whose code is still loading draws as a blank page until it arrives.
  */
 
 import {

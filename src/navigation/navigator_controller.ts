@@ -1,5 +1,4 @@
-import { isValidElement, type ReactNode } from 'react';
-import type { LazyPage } from './lazy_page.tsx';
+import type { ReactNode } from 'react';
 import { OverlayController, SnackController } from './overlay_controller.ts';
 import { pageTransitions, type TransitionName } from './transitions.ts';
 
@@ -114,13 +113,6 @@ export class NavigatorController implements NavigatorHandle {
   }
 
   push<R = unknown>(page: PageContent, options: PushOptions = {}): Promise<R | undefined> {
-    const code = pendingCode(page);
-    return code === undefined
-      ? this.pushNow<R>(page, options)
-      : code.then(() => this.pushNow<R>(page, options));
-  }
-
-  private pushNow<R>(page: PageContent, options: PushOptions): Promise<R | undefined> {
     const entry = this.createEntry(page, options.transition ?? 'app');
     const result = this.awaitResult<R>(entry);
     this.open(entry);
@@ -155,13 +147,6 @@ export class NavigatorController implements NavigatorHandle {
   }
 
   resetTo<R = unknown>(page: PageContent, options: PushOptions = {}): Promise<R | undefined> {
-    const code = pendingCode(page);
-    return code === undefined
-      ? this.resetToNow<R>(page, options)
-      : code.then(() => this.resetToNow<R>(page, options));
-  }
-
-  private resetToNow<R>(page: PageContent, options: PushOptions): Promise<R | undefined> {
     const entry = this.createEntry(page, options.transition ?? 'app');
     const result = this.awaitResult<R>(entry);
     for (const old of this.stack().reverse()) {
@@ -300,13 +285,7 @@ export class NavigatorController implements NavigatorHandle {
     for (let i = this.rendered.length - 1; i >= 0; i--) {
       const entry = this.rendered[i];
       if (!entry) continue;
-      pages.push({
-        entry,
-        phase: entry.phase,
-        isTop: entry === top,
-        isRoot: entry === root,
-        hidden: coveredByOpaque,
-      });
+      pages.push({ entry, phase: entry.phase, isTop: entry === top, isRoot: entry === root, hidden: coveredByOpaque });
       if (entry.inStack && entry.phase === 'shown') coveredByOpaque = true;
     }
     return pages.reverse();
@@ -319,20 +298,6 @@ export class NavigatorController implements NavigatorHandle {
 }
 
 let mounted: NavigatorController | null = null;
-
-/**
- * The loading of a page's code, when the page is one loaded on demand whose code has not arrived
- * yet: a push or a reset waits for it, so that the page comes in drawn instead of blank (a code
- * that fails to load is left to the page's error page). Undefined when the page can draw now.
- */
-function pendingCode(page: PageContent): Promise<void> | undefined {
-  if (!isValidElement(page)) return undefined;
-  const type = page.type as Partial<LazyPage<unknown>>;
-  if (typeof type.isLoaded !== 'function' || typeof type.preload !== 'function' || type.isLoaded()) {
-    return undefined;
-  }
-  return type.preload();
-}
 
 export function setMountedNavigator(controller: NavigatorController): void {
   mounted = controller;

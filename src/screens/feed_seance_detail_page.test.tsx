@@ -50,6 +50,17 @@ describe('FeedSeanceDetailPage', () => {
     expect(screen.getByRole('heading', { name: 'Détail RPE' })).toBeInTheDocument();
   });
 
+  it('names the general score the post was published with, and hands its stored scores on', () => {
+    // Recomputed from the ratings the score would read 5.8; the post was published with 6.1.
+    mount({
+      rpeDetails: { ...details, category_scores: { specifique: 6.6, connexe: 5 }, general: 6.1 },
+      rpeVisibility: new RpeVisibility(['specifique.temporelle']),
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Charge ressentie · RPE 6.1/10' }));
+    expect(screen.getByRole('img', { name: 'RPE Général 6.1' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'RPE Spécifique 6.6' })).toBeInTheDocument();
+  });
+
   it.each([
     ['hidden general score', { rpeVisibility: new RpeVisibility(['general']) }, 'Charge ressentie détaillée'],
     ['result without any score', { rpeDetails: { scores: {} } }, 'Charge ressentie détaillée'],

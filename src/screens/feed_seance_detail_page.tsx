@@ -17,7 +17,7 @@ import {
   moodLabel,
   type FeedSeanceDetailArgs,
 } from '../models/feed';
-import { kRpeGeneralKey, RpeResult, type RpeVisibility } from '../models/rpe_model';
+import { kRpeGeneralKey, publishedRpeScores, RpeResult, type RpeVisibility } from '../models/rpe_model';
 import { lazyPage, useNavigator } from '../navigation/navigator.tsx';
 import { AppColors, withAlpha } from '../theme/app_colors';
 import { readInt, roundHalfAway } from '../utils/numbers';
@@ -160,8 +160,9 @@ function StatsHero({
 }: StatsHeroProps) {
   const navigator = useNavigator();
   const [result] = useState(() => readResult(rpeDetails));
+  const [published] = useState(() => publishedRpeScores(rpeDetails));
   const opening = useRef(false);
-  const general = result?.generalScore;
+  const general = published.general ?? result?.generalScore;
   const shownGeneral = rpeVisibility.isVisible(kRpeGeneralKey) ? general : undefined;
   const duration = durationLabel(totalSeconds, durationMin);
   const trimmedMood = (mood ?? '').trim();
@@ -196,7 +197,9 @@ function StatsHero({
     if (result === undefined || opening.current) return;
     opening.current = true;
     void navigator
-      .push(<RpeDetailPage result={result} visibility={rpeVisibility} editable={false} />)
+      .push(
+        <RpeDetailPage result={result} visibility={rpeVisibility} published={published} editable={false} />,
+      )
       .finally(() => {
         opening.current = false;
       });

@@ -108,6 +108,27 @@ describe('RpeDetailPage', () => {
     expect(nerveuse).toHaveTextContent(/^Fatigue Nerveuse$/);
   });
 
+  it('shows the scores stored with a post over those recomputed from the ratings it was handed', () => {
+    // The backend left the hidden nerveuse rating out: its ratings alone average 2.0.
+    const stripped = postResult();
+    stripped.scores.get('specifique')?.delete('nerveuse');
+    render(<AppNavigator initial={<p>Feed</p>} instantTransitions />);
+    act(() => {
+      void appNavigator.push(
+        <RpeDetailPage
+          result={stripped}
+          visibility={new RpeVisibility(['specifique.nerveuse'])}
+          published={{ general: 2.6, categories: new Map([['specifique', 2.7]]) }}
+          editable={false}
+        />,
+      );
+    });
+    expect(screen.getByRole('img', { name: 'RPE Général 2.6' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'RPE Spécifique 2.7' })).toBeInTheDocument();
+    // Categories the post holds no score for keep the recomputed one.
+    expect(screen.getByRole('img', { name: 'RPE Connexe 2.0' })).toBeInTheDocument();
+  });
+
   it('keeps to the visibility it was opened with when its caller changes it', () => {
     const visibility = new RpeVisibility(['general']);
     function Caller() {

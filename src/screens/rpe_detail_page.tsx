@@ -16,6 +16,7 @@ import {
   rpeColor,
   rpeCommentVisibilityKey,
   rpeFactorVisibilityKey,
+  type PublishedRpeScores,
   type RpeCategory,
   type RpeResult,
   type RpeVisibility,
@@ -29,9 +30,14 @@ export interface RpeDetailPageProps {
   visibility: RpeVisibility;
   /** Callers pass editing off; the detail never changes what it shows. */
   editable?: boolean;
+  /**
+   * The scores stored with a post: shown in place of those recomputed from `result`, whose
+   * hidden ratings the backend left out.
+   */
+  published?: PublishedRpeScores;
 }
 
-export function RpeDetailPage({ result, visibility }: RpeDetailPageProps) {
+export function RpeDetailPage({ result, visibility, published }: RpeDetailPageProps) {
   const navigator = useNavigator();
   // A copy of its own, taken once: the caller's visibility may change afterwards.
   const [vis] = useState(() => visibility.clone());
@@ -71,11 +77,17 @@ export function RpeDetailPage({ result, visibility }: RpeDetailPageProps) {
             <Typography component="h2" sx={{ color: '#fff', fontSize: 18, fontWeight: 700 }}>
               RPE Général
             </Typography>
-            <RpeScoreBadge score={result.generalScore} size={104} label="RPE Général" />
+            <RpeScoreBadge score={published?.general ?? result.generalScore} size={104} label="RPE Général" />
           </Box>
         ) : null}
         {kRpeCategories.map((category) => (
-          <CategoryCard key={category.key} category={category} result={result} vis={vis} />
+          <CategoryCard
+            key={category.key}
+            category={category}
+            result={result}
+            vis={vis}
+            publishedScore={published?.categories.get(category.key)}
+          />
         ))}
       </Box>
     </Box>
@@ -86,17 +98,19 @@ function CategoryCard({
   category,
   result,
   vis,
+  publishedScore,
 }: {
   category: RpeCategory;
   result: RpeResult;
   vis: RpeVisibility;
+  publishedScore: number | undefined;
 }) {
   const headerShown = vis.isVisible(category.key);
   const factors = category.factors.filter((f) => vis.isVisible(rpeFactorVisibilityKey(category.key, f.key)));
   const comment = result.comments.get(category.key) ?? '';
   const commentShown = comment !== '' && vis.isVisible(rpeCommentVisibilityKey(category.key));
   if (!headerShown && factors.length === 0 && !commentShown) return null;
-  const score = result.categoryScore(category.key);
+  const score = publishedScore ?? result.categoryScore(category.key);
   const ratings = result.scores.get(category.key);
 
   return (
