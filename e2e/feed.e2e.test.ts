@@ -168,7 +168,7 @@ describe('feed', () => {
     const requests = recordBackendRequests(page);
     await waitForQuiet(requests, page);
     await detailButton(post(page, withRecord.text)).tap();
-    await top(page).getByText('BASTIEN ROCHE').waitFor();
+    await top(page).getByText('BASTIEN ROCHE', { exact: true }).waitFor();
     await waitForPagesSettled(page);
     const summary = top(page).getByRole('region', { name: 'Résumé de la séance' });
     const tiles = await summary.getByRole('group').allTextContents();
@@ -194,7 +194,7 @@ describe('feed', () => {
     await signInAs(page, romain, password);
     await showFeed(page);
     await detailButton(post(page, withRecord.text)).tap();
-    await top(page).getByText('BASTIEN ROCHE').waitFor();
+    await top(page).getByText('BASTIEN ROCHE', { exact: true }).waitFor();
     await waitForPagesSettled(page);
     await top(page).getByRole('button', { name: /^2\.A/ }).waitFor();
     // Another member's post without a record opens nothing, even for a coach.

@@ -130,7 +130,8 @@ export interface RecordedRequest {
 }
 
 /**
- * Records the requests the page sends to the backend (CORS preflights left out), from now on.
+ * Records the requests the page sends to the backend (CORS preflights and picture downloads left
+ * out: the browser fetches a picture when it lays it out, whichever page it sits on), from now on.
  * `take()` gives the ones recorded since the last `take()` and starts afresh; `inFlight()` counts
  * those still waiting for their answer.
  */
@@ -141,6 +142,7 @@ export function recordBackendRequests(page: Page): { take(): RecordedRequest[]; 
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.origin !== backendOrigin || request.method() === 'OPTIONS') return;
+    if (request.method() === 'GET' && url.pathname.startsWith('/media/')) return;
     pending.add(request);
     recorded.push({ method: request.method(), path: decodeURIComponent(url.pathname + url.search) });
   });
