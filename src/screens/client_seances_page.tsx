@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef } from 'react';
 import { readSeanceTile } from '../models/coaching';
 import { lazyPage, useNavigator } from '../navigation/navigator.tsx';
+import { useOneAtATime } from '../navigation/one_at_a_time.ts';
 import { SupabaseService } from '../services/supabase_service';
 import { AppColors } from '../theme/app_colors';
 import type { JsonMap } from '../utils/readers';
@@ -29,7 +30,7 @@ export function ClientSeancesPage({ clientId, clientName }: ClientSeancesPagePro
   const navigator = useNavigator();
   const load = useCallback(() => SupabaseService.instance.fetchSeanceHistoryForClient(clientId), [clientId]);
   const { state, reload: _reload } = useListLoad(load);
-  const opening = useRef(false);
+  const oneAtATime = useOneAtATime();
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -40,18 +41,13 @@ export function ClientSeancesPage({ clientId, clientName }: ClientSeancesPagePro
   }, []);
 
   // The recap is read-only for a coach; a correction saved there (true) reloads the list.
-  const open = async (row: JsonMap) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
+  const open = (row: JsonMap) =>
+    oneAtATime(async () => {
       const saved = await navigator.push<boolean>(<SeanceDetailPage seance={row} />, {
         transition: 'platform',
       });
       if (saved === true && mounted.current) void _reload();
-    } finally {
-      opening.current = false;
-    }
-  };
+    });
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
