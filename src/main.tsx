@@ -62,10 +62,11 @@ export function OrmelleApp({ storedLogin }: OrmelleAppProps) {
     };
     if (!bootstrapStarted.current) {
       bootstrapStarted.current = true;
-      void _bootstrap(setIfMounted);
-      // The login or the splash is drawn: the shell and every other page load meanwhile, so
-      // that nothing waits when the member signs in.
-      void preloadPages();
+      void _takeStartUp(storedLogin).then(setIfMounted);
+      // The login is drawn: the shell and every other page load while the member types, so
+      // that nothing waits when they sign in. Behind the splash the account and the home tab
+      // go first; the rest follows once the shell is shown.
+      if (!storedLogin) void preloadPages();
     }
     // Any state without a session (launch without login, sign-out, failed refresh, deleted
     // login) counts the same. The callback never awaits the client: that would deadlock it.
@@ -86,7 +87,13 @@ export function OrmelleApp({ storedLogin }: OrmelleAppProps) {
       listening = false;
       unsubscribe?.();
     };
+    // The stored login is read once, before the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    if (status === 'signedIn') void preloadPages();
+  }, [status]);
 
   return (
     <ThemeProvider theme={theme}>
@@ -98,29 +105,46 @@ export function OrmelleApp({ storedLogin }: OrmelleAppProps) {
   );
 }
 
-async function _bootstrap(setStatus: (status: AuthStatus) => void): Promise<void> {
+let startUp: Promise<AuthStatus> | undefined;
+
+/** How long the first frame of a launch with a stored login waits for the backend client. */
+const backendWaitMs = 250;
+
+/**
+ * Restores the stored login and loads its account. Start-up begins it before the first frame
+ * when a login is stored, so that the account's request leaves while the splash is drawn; the
+ * root takes that one, or begins its own.
+ */
+function _takeStartUp(storedLogin: boolean): Promise<AuthStatus> {
+  const taken = startUp ?? _bootstrap(storedLogin);
+  startUp = undefined;
+  return taken;
+}
+
+async function _bootstrap(storedLogin: boolean): Promise<AuthStatus> {
+  // With a login stored the shell is the likely next screen: its code loads alongside the
+  // backend client.
+  if (storedLogin) void MainShell.preload();
   let backend: Backend;
   try {
     backend = await startBackend();
   } catch {
     // The app's code could not be loaded (the web build offline): the login screen follows.
-    setStatus('signedOut');
-    return;
+    return 'signedOut';
   }
   const { service } = backend;
-  if (service.authUserId === undefined) {
-    setStatus('signedOut');
-    return;
-  }
+  if (service.authUserId === undefined) return 'signedOut';
   try {
-    // The shell's code arrives meanwhile, so that the shell draws its tabs at once.
-    await Promise.all([service.loadCurrentClient(), MainShell.preload()]);
-    setStatus('signedIn');
+    // The account's request leaves first; the shell's code arrives meanwhile, so that the shell
+    // draws its tabs at once.
+    const account = service.loadCurrentClient();
+    await Promise.all([account, MainShell.preload()]);
+    return 'signedIn';
   } catch {
     // A stored login whose account cannot be loaded is dropped, also offline, so the next launch
     // starts clean.
     await backend.signOutOnDevice();
-    setStatus('signedOut');
+    return 'signedOut';
   }
 }
 
@@ -243,12 +267,18 @@ async function main(container: HTMLElement): Promise<void> {
   // login screen's loads once the screen is drawn (the root starts it). The App plugin is ready
   // before the navigator and the others listen to it, so they share one side.
   const [storedLogin] = await Promise.all([hasStoredLogin(BuildSettings.supabaseUrl), loadAppPlugin()]);
-  if (storedLogin) {
-    startBackend().catch(() => undefined);
-    // The shell is the likely next screen: its code loads alongside the backend client.
-    void MainShell.preload();
-  }
   _setSystemUiStyle();
+  if (storedLogin) {
+    // The backend client restores the stored login before the app runs, and the account's
+    // request leaves as soon as it has, before the splash is drawn; the shell's code loads
+    // meanwhile. A restore that goes to the network (an expired login to refresh) is not waited
+    // for: the splash shows meanwhile.
+    startUp = _bootstrap(true);
+    await Promise.race([
+      startBackend().catch(() => undefined),
+      new Promise((resolve) => setTimeout(resolve, backendWaitMs)),
+    ]);
+  }
   await _allowPortraitOrientations();
   createRoot(container).render(
     <StrictMode>

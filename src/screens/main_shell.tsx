@@ -8,11 +8,14 @@ import {
   Suspense,
   memo,
   useCallback,
+  startTransition,
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  useTransition,
   type ReactNode,
   type RefCallback,
   type RefObject,
@@ -60,21 +63,34 @@ function MainShellView() {
   // The role is read once: a new login gets a new shell.
   const [isCoach] = useState(() => SupabaseService.instance.currentIsCoach);
   const [state, setState] = useState<ShellState>({ current: { generation: 0, index: 0 }, leaving: [] });
+  // The bar shows a selection at once; the new stack is built in the background, so that the
+  // pill and the stack's entrance stay smooth while it is, and a drag across several tabs builds
+  // only the stack of the tab it ends on.
+  const [selected, setSelected] = useState(0);
+  const [switching, startSwitch] = useTransition();
+  /** The generation of the stack last drawn as the current one. */
+  const drawn = useRef(0);
   const insets = useViewInsets();
 
   const select = useCallback((index: number) => {
-    setState((previous) =>
-      previous.current.index === index
-        ? previous
-        : {
-            current: { generation: previous.current.generation + 1, index },
-            leaving: [...previous.leaving, previous.current],
-          },
-    );
-    // The home and programme tabs reload on every selection, also of the tab already shown.
-    if (index === 0) homeKey.current?.loadAll();
-    if (index === 1) eventsKey.current?.reload();
+    setSelected(index);
+    startSwitch(() => {
+      setState((previous) => {
+        if (previous.current.index === index) return previous;
+        const current = { generation: previous.current.generation + 1, index };
+        // A stack replaced before it was ever drawn simply goes; only a drawn one fades out.
+        const shown = previous.current.generation <= drawn.current;
+        return { current, leaving: shown ? [...previous.leaving, previous.current] : previous.leaving };
+      });
+      // The home and programme tabs reload on every selection, also of the tab already shown.
+      if (index === 0) homeKey.current?.loadAll();
+      if (index === 1) eventsKey.current?.reload();
+    });
   }, []);
+
+  useLayoutEffect(() => {
+    drawn.current = state.current.generation;
+  }, [state]);
 
   const stackLeft = useCallback((generation: number) => {
     setState((previous) => ({
@@ -107,6 +123,8 @@ function MainShellView() {
             index={stack.index}
             isCoach={isCoach}
             leaving={stack !== current}
+            // Also the stack still shown while its successor is being built: it is on its way out.
+            markedLeaving={stack !== current || switching}
             onLeft={stackLeft}
           />
         ))}
@@ -121,7 +139,7 @@ function MainShellView() {
           }}
         >
           <AppBottomNavBar
-            currentIndex={current.index}
+            currentIndex={selected}
             onTap={select}
             labels={isCoach ? coachTabLabels : undefined}
           />
@@ -193,6 +211,7 @@ interface RenewedPagesProps {
   index: number;
   isCoach: boolean;
   leaving: boolean;
+  markedLeaving: boolean;
   onLeft: (generation: number) => void;
 }
 
@@ -205,12 +224,17 @@ const RenewedPages = memo(function RenewedPages({
   index,
   isCoach,
   leaving,
+  markedLeaving,
   onLeft,
 }: RenewedPagesProps) {
   const ref = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | undefined>(undefined);
-  // Built once per stack, so that the fade-out of an old stack does not build them again.
-  const built = useHiddenTabsBuilt();
+  // Built once per stack, so that the fade-out of an old stack does not build them again. The
+  // shell's first stack builds them right after its first frame; a later one once it has come
+  // in, so that building them does not hold up its entrance.
+  const builtAtOnce = useHiddenTabsBuilt();
+  const [builtLater, setBuiltLater] = useState(false);
+  const built = generation === 0 ? builtAtOnce : builtLater;
   const [pages] = useState(() => ({
     feed: <LockedFeatureOverlay page={<FeedPage />} />,
     fourth: <LockedFeatureOverlay page={isCoach ? <ClientsListPage /> : <CoachPage />} />,
@@ -223,6 +247,20 @@ const RenewedPages = memo(function RenewedPages({
     if (!element || generation === 0) return;
     animation.current = animateStack(element, true);
     return () => animation.current?.cancel();
+  }, [generation]);
+
+  useEffect(() => {
+    if (generation === 0) return;
+    let cancelled = false;
+    const build = () => {
+      if (!cancelled) startTransition(() => setBuiltLater(true));
+    };
+    const entrance = animation.current;
+    if (entrance === undefined) build();
+    else entrance.finished.then(build, build);
+    return () => {
+      cancelled = true;
+    };
   }, [generation]);
 
   useLayoutEffect(() => {
@@ -253,7 +291,7 @@ const RenewedPages = memo(function RenewedPages({
     <div
       ref={ref}
       data-page-stack={generation}
-      data-leaving={leaving ? '' : undefined}
+      data-leaving={markedLeaving ? '' : undefined}
       inert={leaving}
       style={layerStyle}
     >
@@ -296,14 +334,19 @@ const UniquePages = memo(function UniquePages({ generation, index }: { generatio
   const built = useHiddenTabsBuilt();
 
   // The gates around them are rebuilt with every new stack, and only then, so that they show
-  // a changed status at the next change of tab.
+  // a changed status at the next change of tab. The pages themselves are the same elements
+  // throughout, so that rebuilding a gate does not draw its page again.
+  const [pages] = useState(() => ({
+    home: <HomePage ref={attachHomeHandle} />,
+    events: <EventsPage ref={attachEventsHandle} />,
+  }));
   const home = useMemo(
-    () => <LockedFeatureOverlay page={<HomePage ref={attachHomeHandle} />} />,
+    () => <LockedFeatureOverlay page={pages.home} />,
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [generation],
   );
   const events = useMemo(
-    () => <LockedFeatureOverlay page={<EventsPage ref={attachEventsHandle} />} />,
+    () => <LockedFeatureOverlay page={pages.events} />,
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [generation],
   );

@@ -1,6 +1,7 @@
 // The shell's tab pages, each loaded on demand, and the loader of the shell's code, which counts
 // as loaded once the home tab's code is too: a shell whose code is there draws its first tab at
-// once, while the hidden tabs' code goes on loading (each tab draws as soon as its code is in).
+// once. The hidden tabs' code loads once that tab is drawn, when the shell builds them (each
+// draws as soon as its code is in), unless the background loading has brought it already.
 
 import { lazyPage } from '../navigation/navigator';
 
@@ -13,7 +14,6 @@ export const ProfilePage = lazyPage(() => import('./profile_page'), 'ProfilePage
 
 /** `lazyPage(loadMainShell, 'MainShell')`: the shell for the pages that open it. */
 export async function loadMainShell(): Promise<typeof import('./main_shell')> {
-  for (const tab of [EventsPage, FeedPage, CoachPage, ClientsListPage, ProfilePage]) void tab.preload();
   const [shell] = await Promise.all([import('./main_shell'), HomePage.preload()]);
   return shell;
 }

@@ -1,6 +1,6 @@
-import { animate } from 'motion';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { roundHalfAway } from '../utils/numbers';
+import { cubicBezier, tween } from '../utils/tween';
 
 export interface AnimatedCounterProps {
   value: number;
@@ -14,7 +14,7 @@ export interface AnimatedCounterProps {
   onEnd?: () => void;
 }
 
-const easeOutCubic = [0.215, 0.61, 0.355, 1] as const;
+const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);
 
 /**
  * A number that counts up from 0 to `value`; a new value is counted to from the figure reached,
@@ -49,8 +49,8 @@ export function AnimatedCounter({
       return;
     }
     span.textContent = `${prefix}${roundHalfAway(from)}${suffix}`;
-    const controls = animate(from, value, {
-      duration: duration / 1000,
+    const controls = tween(from, value, {
+      durationMs: duration,
       ease: easeOutCubic,
       onUpdate: (current) => {
         reached.current = current;

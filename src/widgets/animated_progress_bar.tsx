@@ -1,5 +1,5 @@
-import { animate } from 'motion';
 import { useEffect, useRef } from 'react';
+import { cubicBezier, tween } from '../utils/tween';
 
 export interface AnimatedProgressBarProps {
   /** Filled fraction, 0 to 1. */
@@ -14,7 +14,7 @@ export interface AnimatedProgressBarProps {
   animate?: boolean;
 }
 
-const easeOutCubic = [0.215, 0.61, 0.355, 1] as const;
+const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);
 
 function clampFraction(value: number): number {
   if (!Number.isFinite(value)) return 0;
@@ -43,8 +43,8 @@ export function AnimatedProgressBar({
       reached.current = fraction;
       return;
     }
-    const controls = animate(reached.current, fraction, {
-      duration: duration / 1000,
+    const controls = tween(reached.current, fraction, {
+      durationMs: duration,
       ease: easeOutCubic,
       onUpdate: (current) => {
         reached.current = current;

@@ -287,10 +287,11 @@ export function AppBottomNavBar({ currentIndex, onTap, labels }: AppBottomNavBar
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A selection from anywhere springs the pill to its tab, except under a dragging finger.
+  // A selection from anywhere springs the pill to its tab, except under a dragging finger. The
+  // labels keep their width from one style to the other, so nothing is measured here: a read of
+  // the layout now would lay out the whole new page at once.
   useLayoutEffect(() => {
     const s = bar.current;
-    fitLabels();
     if (s.index === currentIndex) return;
     s.index = currentIndex;
     s.reported = currentIndex;

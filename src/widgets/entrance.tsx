@@ -1,5 +1,4 @@
-import { motion } from 'motion/react';
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 
 export interface EntranceProps {
   /** Position of the card in its list, from 0. */
@@ -20,8 +19,8 @@ export const entranceAnimatedCount = 8;
 export const entranceStepMs = 90;
 export const entranceDurationMs = 550;
 
-const easeOutCubic = [0.215, 0.61, 0.355, 1] as const;
-const easeOut = [0, 0, 0.58, 1] as const;
+const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
 
 /** Whether the card at `index` enters with the animation, and after which delay (ms). */
 export function entranceDelayMs(index: number, animateAll = false): number | undefined {
@@ -29,23 +28,59 @@ export function entranceDelayMs(index: number, animateAll = false): number | und
   return index * entranceStepMs;
 }
 
+export interface EntranceMotion {
+  delayMs: number;
+  durationMs: number;
+  /** Where the element comes from, as a CSS transform. */
+  fromTransform: string;
+  transformEasing: string;
+  opacityEasing: string;
+}
+
+/**
+ * Fades the element in from transparent and brings it from `fromTransform` to its place, once,
+ * when it is first drawn: run by the browser (opacity and transform only), so that a list that
+ * enters costs the page no work per frame. Where the browser cannot animate, it is simply there.
+ */
+export function useEntranceAnimation(ref: RefObject<HTMLElement | null>, entrance: EntranceMotion | undefined): void {
+  const first = useRef(entrance);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const run = first.current;
+    if (!element || run === undefined || typeof element.animate !== 'function') return;
+    // Held at the start through the delay, so that a card waiting its turn is not seen yet.
+    const timing = { delay: run.delayMs, duration: run.durationMs, fill: 'backwards' } as const;
+    const fade = element.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing, easing: run.opacityEasing });
+    const rise = element.animate([{ transform: run.fromTransform }, { transform: 'none' }], {
+      ...timing,
+      easing: run.transformEasing,
+    });
+    return () => {
+      fade.cancel();
+      rise.cancel();
+    };
+  }, [ref]);
+}
+
 /** A card of a list that fades in while rising from 8 % of its height, one after another. */
 export function Entrance({ index, children, animateAll = false, fadeEase = 'linear', style }: EntranceProps) {
+  const ref = useRef<HTMLDivElement>(null);
   const delayMs = entranceDelayMs(index, animateAll);
-  if (delayMs === undefined) return <div style={style}>{children}</div>;
-  const delay = delayMs / 1000;
-  const duration = entranceDurationMs / 1000;
+  useEntranceAnimation(
+    ref,
+    delayMs === undefined
+      ? undefined
+      : {
+          delayMs,
+          durationMs: entranceDurationMs,
+          fromTransform: 'translateY(8%)',
+          transformEasing: easeOutCubic,
+          opacityEasing: fadeEase === 'linear' ? 'linear' : easeOut,
+        },
+  );
   return (
-    <motion.div
-      style={style}
-      initial={{ opacity: 0, y: '8%' }}
-      animate={{ opacity: 1, y: '0%' }}
-      transition={{
-        opacity: { duration, delay, ease: fadeEase === 'linear' ? 'linear' : easeOut },
-        y: { duration, delay, ease: easeOutCubic },
-      }}
-    >
+    <div ref={ref} style={style}>
       {children}
-    </motion.div>
+    </div>
   );
 }
