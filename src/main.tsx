@@ -107,9 +107,6 @@ export function OrmelleApp({ storedLogin }: OrmelleAppProps) {
 
 let startUp: Promise<AuthStatus> | undefined;
 
-/** How long the first frame of a launch with a stored login waits for the backend client. */
-const backendWaitMs = 250;
-
 /**
  * Restores the stored login and loads its account. Start-up begins it before the first frame
  * when a login is stored, so that the account's request leaves while the splash is drawn; the
@@ -269,15 +266,8 @@ async function main(container: HTMLElement): Promise<void> {
   const [storedLogin] = await Promise.all([hasStoredLogin(BuildSettings.supabaseUrl), loadAppPlugin()]);
   _setSystemUiStyle();
   if (storedLogin) {
-    // The backend client restores the stored login before the app runs, and the account's
-    // request leaves as soon as it has, before the splash is drawn; the shell's code loads
-    // meanwhile. A restore that goes to the network (an expired login to refresh) is not waited
-    // for: the splash shows meanwhile.
+    // The account loads alongside the first frame, and the shell's code with it.
     startUp = _bootstrap(true);
-    await Promise.race([
-      startBackend().catch(() => undefined),
-      new Promise((resolve) => setTimeout(resolve, backendWaitMs)),
-    ]);
   }
   await _allowPortraitOrientations();
   createRoot(container).render(

@@ -13,6 +13,7 @@ import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentR
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import {
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -97,7 +98,8 @@ function HomePageView({ ref }: { ref?: Ref<HomePageHandle> }) {
         value = { ok: false };
       }
       if (!mounted.current || ticket !== latestReload.current) return false;
-      if (value.ok) store(value.value);
+      // What arrives is drawn in the background, so that a tab change in progress stays smooth.
+      if (value.ok) startTransition(() => store(value.value));
       return true;
     };
     if (
@@ -109,7 +111,7 @@ function HomePageView({ ref }: { ref?: Ref<HomePageHandle> }) {
       return;
     if (!(await step(() => service.listChallenges(), setChallenges))) return;
     if (!(await step(() => service.getMyStats(), setStats))) return;
-    if (await step(() => service.loadRankBadges(), setBadgeUrls)) setReloading(false);
+    if (await step(() => service.loadRankBadges(), setBadgeUrls)) startTransition(() => setReloading(false));
   }, []);
 
   useImperativeHandle(ref, () => ({ loadAll: () => void _loadAll() }), [_loadAll]);
