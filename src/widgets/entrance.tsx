@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import type { AnimationEvent, CSSProperties, ReactNode } from 'react';
 
 export interface EntranceProps {
   /** Position of the card in its list, from 0. */
@@ -28,58 +28,66 @@ export function entranceDelayMs(index: number, animateAll = false): number | und
   return index * entranceStepMs;
 }
 
-export interface EntranceMotion {
-  delayMs: number;
-  durationMs: number;
-  /** Where the element comes from, as a CSS transform. */
-  fromTransform: string;
-  transformEasing: string;
-  opacityEasing: string;
+// Run by the browser's style engine from keyframes: no script per card or per frame, and the
+// first frame already draws each card where it starts. The keyframes are one style sheet that
+// React puts in the document's head once, however many cards there are.
+const entranceKeyframes =
+  '@keyframes ormelle-entrance-fade{from{opacity:0}}' +
+  '@keyframes ormelle-entrance-rise{from{transform:translateY(8%)}}' +
+  '@keyframes ormelle-entrance-slide{from{transform:translateX(10%)}}';
+
+/** The style sheet of the entrances' keyframes; rendered by every entrance, kept once. */
+export function EntranceKeyframes() {
+  return (
+    <style href="ormelle-entrance" precedence="default">
+      {entranceKeyframes}
+    </style>
+  );
 }
 
 /**
- * Fades the element in from transparent and brings it from `fromTransform` to its place, once,
- * when it is first drawn: run by the browser (opacity and transform only), so that a list that
- * enters costs the page no work per frame. Where the browser cannot animate, it is simply there.
+ * The CSS animations of an entrance: a fade and a move, each on its own curve, both held at
+ * their start through the delay, so that a card waiting its turn is not seen yet.
  */
-export function useEntranceAnimation(ref: RefObject<HTMLElement | null>, entrance: EntranceMotion | undefined): void {
-  const first = useRef(entrance);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    const run = first.current;
-    if (!element || run === undefined || typeof element.animate !== 'function') return;
-    // Held at the start through the delay, so that a card waiting its turn is not seen yet.
-    const timing = { delay: run.delayMs, duration: run.durationMs, fill: 'backwards' } as const;
-    const fade = element.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing, easing: run.opacityEasing });
-    const rise = element.animate([{ transform: run.fromTransform }, { transform: 'none' }], {
-      ...timing,
-      easing: run.transformEasing,
-    });
-    return () => {
-      fade.cancel();
-      rise.cancel();
-    };
-  }, [ref]);
+export function entranceAnimation(
+  keyframes: 'rise' | 'slide',
+  delayMs: number,
+  durationMs: number,
+  moveEasing: string,
+  fadeEasing: string,
+): string {
+  return (
+    `ormelle-entrance-fade ${durationMs}ms ${fadeEasing} ${delayMs}ms backwards, ` +
+    `ormelle-entrance-${keyframes} ${durationMs}ms ${moveEasing} ${delayMs}ms backwards`
+  );
+}
+
+/**
+ * Once both of an entrance's animations have ended, they are taken off the element, so that
+ * moving the card in its list later never plays them again.
+ */
+export function endEntrance(event: AnimationEvent<HTMLElement>): void {
+  const element = event.currentTarget;
+  if (event.target !== element || !event.animationName.startsWith('ormelle-entrance-')) return;
+  const ended = Number(element.dataset.entranceEnded ?? '0') + 1;
+  element.dataset.entranceEnded = String(ended);
+  if (ended >= 2) element.style.animation = '';
 }
 
 /** A card of a list that fades in while rising from 8 % of its height, one after another. */
 export function Entrance({ index, children, animateAll = false, fadeEase = 'linear', style }: EntranceProps) {
-  const ref = useRef<HTMLDivElement>(null);
   const delayMs = entranceDelayMs(index, animateAll);
-  useEntranceAnimation(
-    ref,
-    delayMs === undefined
-      ? undefined
-      : {
-          delayMs,
-          durationMs: entranceDurationMs,
-          fromTransform: 'translateY(8%)',
-          transformEasing: easeOutCubic,
-          opacityEasing: fadeEase === 'linear' ? 'linear' : easeOut,
-        },
+  if (delayMs === undefined) return <div style={style}>{children}</div>;
+  const animation = entranceAnimation(
+    'rise',
+    delayMs,
+    entranceDurationMs,
+    easeOutCubic,
+    fadeEase === 'linear' ? 'linear' : easeOut,
   );
   return (
-    <div ref={ref} style={style}>
+    <div style={{ ...style, animation }} onAnimationEnd={endEntrance}>
+      <EntranceKeyframes />
       {children}
     </div>
   );
