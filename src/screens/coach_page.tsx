@@ -8,7 +8,7 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { chatLinkFor, readCoachCard, titleCase } from '../models/coaching';
 import { useOverlays } from '../navigation/overlays.tsx';
 import { BuildSettings } from '../services/build_settings';
@@ -43,12 +43,9 @@ export function CoachPage() {
     try {
       const rows = await SupabaseService.instance.listMyCoaches();
       if (!mounted.current || request !== latestLoad.current) return;
-      // What arrives is drawn in the background, so that a tab change in progress stays smooth.
-      startTransition(() => {
-        setCoaches(rows);
-        setLoading(false);
-        setError(undefined);
-      });
+      setCoaches(rows);
+      setLoading(false);
+      setError(undefined);
     } catch (failure) {
       if (!mounted.current || request !== latestLoad.current) return;
       // The coaches already listed stay behind the message.

@@ -2,15 +2,7 @@
 // on sessions the client assigned themselves, and the programme catalogue under them. The
 // shell creates it once and reloads it through `eventsKey` whenever the tab is selected.
 
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import CalendarMonthRoundedIcon from '@mui/icons-material/CalendarMonthRounded';
@@ -89,11 +81,8 @@ function EventsPageView({ ref }: { ref?: Ref<EventsPageHandle> }) {
     try {
       const assignments = await SupabaseService.instance.listAssignedSeances();
       if (!mounted.current || ticket !== seancesTicket.current) return;
-      // What arrives is drawn in the background, so that a tab change in progress stays smooth.
-      startTransition(() => {
-        setRows(assignments.map(flattenAssignedSeance));
-        setLoadingSeances(false);
-      });
+      setRows(assignments.map(flattenAssignedSeance));
+      setLoadingSeances(false);
     } catch {
       // The previous cards stay; no message.
       if (mounted.current && ticket === seancesTicket.current) setLoadingSeances(false);

@@ -14,7 +14,6 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { AnimatePresence, motion } from 'motion/react';
 import {
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -139,18 +138,15 @@ export function FeedPage() {
     try {
       const loaded = await fetchFeed();
       if (!mounted.current || mine !== sequence.current) return;
-      // What arrives is drawn in the background, so that a tab change in progress stays smooth.
-      startTransition(() =>
-        setState((previous) => {
-          let next: FeedState = { ...previous, loading: false, ...loaded };
-          for (const post of loaded.posts) {
-            const id = postIdOf(post);
-            const wish = id === undefined ? undefined : likes.pending(id);
-            if (id !== undefined && wish !== undefined) next = withHeart(next, id, wish);
-          }
-          return next;
-        }),
-      );
+      setState((previous) => {
+        let next: FeedState = { ...previous, loading: false, ...loaded };
+        for (const post of loaded.posts) {
+          const id = postIdOf(post);
+          const wish = id === undefined ? undefined : likes.pending(id);
+          if (id !== undefined && wish !== undefined) next = withHeart(next, id, wish);
+        }
+        return next;
+      });
     } catch (error) {
       if (mounted.current && mine === sequence.current) {
         setState((previous) => ({ ...previous, loading: false, error: errorText(error) }));

@@ -13,7 +13,6 @@ import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentR
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import {
-  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -98,8 +97,7 @@ function HomePageView({ ref }: { ref?: Ref<HomePageHandle> }) {
         value = { ok: false };
       }
       if (!mounted.current || ticket !== latestReload.current) return false;
-      // What arrives is drawn in the background, so that a tab change in progress stays smooth.
-      if (value.ok) startTransition(() => store(value.value));
+      if (value.ok) store(value.value);
       return true;
     };
     if (
@@ -111,7 +109,7 @@ function HomePageView({ ref }: { ref?: Ref<HomePageHandle> }) {
       return;
     if (!(await step(() => service.listChallenges(), setChallenges))) return;
     if (!(await step(() => service.getMyStats(), setStats))) return;
-    if (await step(() => service.loadRankBadges(), setBadgeUrls)) startTransition(() => setReloading(false));
+    if (await step(() => service.loadRankBadges(), setBadgeUrls)) setReloading(false);
   }, []);
 
   useImperativeHandle(ref, () => ({ loadAll: () => void _loadAll() }), [_loadAll]);

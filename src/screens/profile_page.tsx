@@ -16,15 +16,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import {
-  Fragment,
-  startTransition,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ageText,
   calendarAge,
@@ -82,9 +74,8 @@ export function ProfilePage() {
     const mine = ++sequence.current;
     try {
       const user = await SupabaseService.instance.loadCurrentClient();
-      // What arrives is drawn in the background, so that a tab change in progress stays smooth.
       if (mounted.current && mine === sequence.current)
-        startTransition(() => setLoad({ kind: 'shown', profile: profileMapFromUser(user) }));
+        setLoad({ kind: 'shown', profile: profileMapFromUser(user) });
     } catch (error) {
       if (mounted.current && mine === sequence.current)
         setLoad({ kind: 'failed', message: errorText(error) });
