@@ -265,9 +265,14 @@ async function main(container: HTMLElement): Promise<void> {
   // before the navigator and the others listen to it, so they share one side.
   const [storedLogin] = await Promise.all([hasStoredLogin(BuildSettings.supabaseUrl), loadAppPlugin()]);
   _setSystemUiStyle();
+  let accountLoaded: Promise<void> | undefined;
   if (storedLogin) {
     // The account loads alongside the first frame, and the shell's code with it.
     startUp = _bootstrap(true);
+    accountLoaded = startUp.then(
+      () => undefined,
+      () => undefined,
+    );
   }
   await _allowPortraitOrientations();
   createRoot(container).render(
@@ -275,8 +280,11 @@ async function main(container: HTMLElement): Promise<void> {
       <OrmelleApp storedLogin={storedLogin} />
     </StrictMode>,
   );
-  // After the first frame, so that the first screen is drawn before more code loads.
-  requestAnimationFrame(() => setTimeout(_sendKeptWorkoutFinishes, 0));
+  // Once the first screen is drawn (with a stored login, once its account has loaded), so that
+  // it is drawn before more code loads.
+  void (accountLoaded ?? Promise.resolve()).then(() =>
+    requestAnimationFrame(() => setTimeout(_sendKeptWorkoutFinishes, 0)),
+  );
 }
 
 const container = document.getElementById('root');
