@@ -159,6 +159,24 @@ describe('MainShell', () => {
     expect(eventsKey.current).toBe(events);
   });
 
+  it('builds only the last of several selections made before any was drawn, as a quick drag does', () => {
+    cacheClientAccount('actif');
+    renderShell();
+    const mountsBefore = feedMounts.count;
+    const shell = mounted(mainShellKey);
+    // Tab 2 (the feed) is selected and left again before its stack is drawn.
+    act(() => {
+      shell.select(2);
+      shell.select(3);
+    });
+    expect(selectedLabel()).toBe('Coach');
+    expect(screen.getByText('Coach', { selector: '[data-tab-shown] h1' })).toBeInTheDocument();
+    // Only the stack of tab 3 came: its hidden feed is the one new feed, none was shown on the way.
+    expect(feedMounts.count).toBe(mountsBefore + 1);
+    const stacks = [...document.querySelectorAll<HTMLElement>('[data-page-stack]')];
+    expect(stacks.map((stack) => stack.dataset.pageStack)).toEqual(['2']);
+  });
+
   it('switches tabs for a tab page through switchTo, as a tap would', () => {
     cacheClientAccount('actif');
     renderShell();

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { AnimationEvent } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { sheetBottomInset } from '../utils/sheet_insets';
 import { AnimatedCounter } from './animated_counter';
 import { AnimatedProgressBar } from './animated_progress_bar';
-import { entranceDelayMs } from './entrance';
+import { Entrance, endEntrance, entranceDelayMs } from './entrance';
 import { GlassCard } from './glass_card';
 import { TapScale } from './tap_scale';
 
@@ -88,6 +89,33 @@ describe('entrance of card lists', () => {
 
   it('animates every card of a short fixed group', () => {
     expect(entranceDelayMs(11, true)).toBe(990);
+  });
+
+  it('holds a waiting card at its start, and drops its animations once both have ended, not before', () => {
+    render(
+      <Entrance index={2}>
+        <span className="inner">Carte</span>
+      </Entrance>,
+    );
+    const card = screen.getByText('Carte').parentElement;
+    if (!card) throw new Error('no card');
+    expect(card.style.animation).toContain('ormelle-entrance-fade 550ms linear 180ms backwards');
+    expect(card.style.animation).toContain('ormelle-entrance-rise 550ms');
+    // The test document sends no animation events: the card's handler is given them as the
+    // browser would.
+    const animationEnd = (target: Element, animationName: string) =>
+      endEntrance({ target, currentTarget: card, animationName } as unknown as AnimationEvent<HTMLElement>);
+    // A child's own animation ending says nothing about the card's.
+    animationEnd(screen.getByText('Carte'), 'ormelle-entrance-fade');
+    animationEnd(card, 'ormelle-entrance-fade');
+    expect(card.style.animation).not.toBe('');
+    animationEnd(card, 'ormelle-entrance-rise');
+    expect(card.style.animation).toBe('');
+  });
+
+  it('draws a card beyond the first eight of a long list in place, without animation', () => {
+    render(<Entrance index={8}>Carte</Entrance>);
+    expect(screen.getByText('Carte').style.animation).toBe('');
   });
 });
 
